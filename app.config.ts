@@ -1,0 +1,52 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Deployment values come from the environment at build time; unset values fall back to the
+// local back end and the Firebase Auth emulator used by the demo and the tests.
+const env = process.env;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zentrix',
+  slug: 'zentrix-player',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'dark',
+  scheme: 'zentrix',
+  android: {
+    package: env.ZENTRIX_ANDROID_PACKAGE ?? 'app.zentrix.player',
+    versionCode: 1,
+    adaptiveIcon: {
+      backgroundColor: '#0B0B14',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+    softwareKeyboardLayoutMode: 'pan',
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-font', 'expo-secure-store'],
+  extra: {
+    // Empty means "the local back end": same origin on web, the emulator host on Android.
+    apiBaseUrl: env.ZENTRIX_API_BASE_URL ?? '',
+    localApiPort: Number(env.ZENTRIX_LOCAL_API_PORT ?? 8787),
+    firebase: {
+      apiKey: env.ZENTRIX_FIREBASE_API_KEY ?? 'demo-api-key',
+      authDomain: env.ZENTRIX_FIREBASE_AUTH_DOMAIN ?? 'demo-zentrix.firebaseapp.com',
+      projectId: env.ZENTRIX_FIREBASE_PROJECT_ID ?? 'demo-zentrix',
+      appId: env.ZENTRIX_FIREBASE_APP_ID ?? '1:000000000000:web:0000000000000000',
+    },
+    // Empty on a deployment; the demo points Auth at the emulator.
+    authEmulatorHost: env.ZENTRIX_AUTH_EMULATOR_HOST ?? (env.ZENTRIX_API_BASE_URL ? '' : 'local'),
+    termsUrl: env.ZENTRIX_TERMS_URL ?? 'https://zentrix.example/terms',
+    privacyUrl: env.ZENTRIX_PRIVACY_URL ?? 'https://zentrix.example/privacy',
+    updateUrl: env.ZENTRIX_UPDATE_URL ?? 'https://zentrix.example/download',
+    storeUrl: env.ZENTRIX_STORE_URL ?? 'https://zentrix.example/download',
+    googleWebClientId: env.ZENTRIX_GOOGLE_WEB_CLIENT_ID ?? '',
+  },
+});

@@ -1,0 +1,36 @@
+const androidPreset = require('jest-expo/android/jest-preset');
+const webPreset = require('jest-expo/web/jest-preset');
+const nodePreset = require('jest-expo/node/jest-preset');
+
+// Watch plugins belong at the top level, not in projects.
+const strip = ({ watchPlugins, ...preset }) => preset;
+const android = strip(androidPreset);
+const web = strip(webPreset);
+const node = strip(nodePreset);
+
+const appTests = ['<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}'];
+const webTests = ['<rootDir>/src/**/__tests__/**/*.web.test.{ts,tsx}'];
+
+module.exports = {
+  projects: [
+    {
+      ...android,
+      displayName: 'android',
+      testMatch: appTests,
+      testPathIgnorePatterns: ['\\.web\\.test\\.'],
+      setupFiles: [...(android.setupFiles ?? []), '<rootDir>/jest/setup.native.js'],
+      setupFilesAfterEnv: [...(android.setupFilesAfterEnv ?? []), '<rootDir>/jest/after_env.js'],
+    },
+    {
+      ...web,
+      displayName: 'web',
+      testMatch: webTests,
+      setupFilesAfterEnv: [...(web.setupFilesAfterEnv ?? []), '<rootDir>/jest/after_env.js'],
+    },
+    {
+      ...node,
+      displayName: 'backend',
+      testMatch: ['<rootDir>/local-backend/**/__tests__/**/*.test.ts'],
+    },
+  ],
+};

@@ -1,0 +1,7 @@
+import type { CrashReportsContract } from './crash_reports.types';
+
+// The web build has no crash reporting; errors are only printed.
+export const CrashReports = {
+  recordFatal() {},
+  recordToolkitFatal() {},
+} satisfies CrashReportsContract;

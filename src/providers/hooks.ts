@@ -1,0 +1,42 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { ChangeNotifier } from './change_notifier';
+import { type HolderClass, read } from './registry';
+
+function useSubscribe(holder: ChangeNotifier) {
+  return useCallback(
+    (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
+}
+
+/** The holder, without rebuilding on its changes. */
+export function useRead<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  return read(type);
+}
+
+/** The holder; the caller rebuilds on every change. */
+export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  const holder = read(type);
+  const subscribe = useSubscribe(holder);
+  useSyncExternalStore(
+    subscribe,
+    () => holder.version,
+    () => holder.version,
+  );
+  return holder;
+}
+
+/** A value picked from the holder; the caller rebuilds only when it changes (by `Object.is`). */
+export function useSelect<T extends ChangeNotifier, R>(
+  type: HolderClass<T>,
+  pick: (holder: T) => R,
+): R {
+  const holder = read(type);
+  const subscribe = useSubscribe(holder);
+  const snapshot = () => pick(holder);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}

@@ -1,0 +1,58 @@
+import type { ComponentType } from 'react';
+
+import { RoutePlaceholderScreen } from '../screens/route_placeholder_screen';
+import type { RouteName } from './route_names';
+
+export interface RouteEntry {
+  name: RouteName;
+  /** Path of the route on the web. */
+  path: string;
+  screen: ComponentType;
+}
+
+function placeholder(name: RouteName): ComponentType {
+  const Screen = () => <RoutePlaceholderScreen name={name} />;
+  Screen.displayName = `Placeholder(${name})`;
+  return Screen;
+}
+
+function route(name: RouteName, screen: ComponentType = placeholder(name)): RouteEntry {
+  return { name, path: name.slice(1), screen };
+}
+
+const splash = placeholder('/splash');
+
+// Compared in this order; each screen is built with its fixed arguments.
+const table: readonly RouteEntry[] = [
+  route('/', splash),
+  route('/splash', splash),
+  route('/login'),
+  route('/forgot-password'),
+  route('/change-password'),
+  route('/register'),
+  route('/home'),
+  route('/profile'),
+  route('/edit-profile'),
+  route('/wallet'),
+  route('/tournament'),
+  route('/my-matches'),
+  route('/transaction-history'),
+  route('/payout-details'),
+  route('/settings'),
+  route('/contact-support'),
+  route('/referral'),
+  route('/active-devices'),
+  route('/notifications'),
+  route('/announcements'),
+];
+
+export const AppPages = {
+  table,
+
+  /** The route for a name (exact, case-sensitive); an unknown name raises. */
+  onGenerateRoute(name: string): RouteEntry {
+    const entry = table.find((r) => r.name === name);
+    if (!entry) throw new Error(`Route not found: ${name}`);
+    return entry;
+  },
+};

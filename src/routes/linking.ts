@@ -1,0 +1,15 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './app_navigator';
+import { AppPages } from './app_pages';
+
+// Every named route has its own web path; "/" and "/splash" both show the splash.
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: '/splash',
+    screens: Object.fromEntries(AppPages.table.map((r) => [r.name, r.path])) as {
+      [K in keyof RootStackParamList]: string;
+    },
+  },
+};

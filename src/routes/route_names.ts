@@ -1,0 +1,29 @@
+/** Every named route of the app. */
+export const RouteNames = [
+  '/',
+  '/splash',
+  '/login',
+  '/forgot-password',
+  '/change-password',
+  '/register',
+  '/home',
+  '/profile',
+  '/edit-profile',
+  '/wallet',
+  '/tournament',
+  '/my-matches',
+  '/transaction-history',
+  '/payout-details',
+  '/settings',
+  '/contact-support',
+  '/referral',
+  '/active-devices',
+  '/notifications',
+  '/announcements',
+] as const;
+
+export type RouteName = (typeof RouteNames)[number];
+
+export function isRouteName(name: string): name is RouteName {
+  return (RouteNames as readonly string[]).includes(name);
+}
