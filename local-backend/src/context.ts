@@ -1,0 +1,19 @@
+import type { EmulatorAccount } from './auth_emulator';
+import type { DataStore } from './data_store';
+import type { FaultQueue } from './faults';
+import type { RequestLog } from './request_log';
+import type { TokenService } from './tokens';
+
+/** What every route module receives. */
+export type BackendContext = {
+  store: DataStore;
+  tokens: TokenService;
+  faults: FaultQueue;
+  requestLog: RequestLog;
+  /** The Firebase Auth emulator, when the server was started with one. */
+  authEmulatorUrl?: string;
+  /** Checks a Firebase ID token against the emulator; null when invalid or no emulator. */
+  verifyIdToken(idToken: string): Promise<EmulatorAccount | null>;
+  /** Restores the seed and drops tokens and faults. */
+  reset(): void;
+};

@@ -1,0 +1,79 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { BackendContext } from './context';
+import { ApiError, ok } from './envelope';
+import { parseFaultSpec } from './faults';
+import { isLoopbackAddress, isLoopbackOrigin } from './loopback';
+
+export const CONTROL_PREFIX = '/__control';
+
+/**
+ * Control requests must come from this machine. A browser page from elsewhere could still
+ * reach loopback, so a foreign Origin is refused as well.
+ */
+export function isControlRequestAllowed(
+  remoteAddress: string | undefined,
+  origin: string | undefined,
+): boolean {
+  if (!isLoopbackAddress(remoteAddress)) return false;
+  return origin === undefined || isLoopbackOrigin(origin);
+}
+
+function objectBody(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (body === undefined || body === null || body === '') return {};
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    throw new ApiError(400, 'The body must be a JSON object.');
+  }
+  return body as Record<string, unknown>;
+}
+
+function optionalText(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new ApiError(400, `${key} must be a text.`);
+  return value;
+}
+
+export function controlRoutes(app: FastifyInstance, ctx: BackendContext): void {
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith(`${CONTROL_PREFIX}/`) && request.url !== CONTROL_PREFIX) return;
+    if (!isControlRequestAllowed(request.socket.remoteAddress, request.headers.origin)) {
+      throw new ApiError(403, 'The control API answers loopback only.');
+    }
+  });
+
+  app.post(`${CONTROL_PREFIX}/reset`, async () => {
+    ctx.reset();
+    return ok(undefined, 'Reset.');
+  });
+
+  app.post(`${CONTROL_PREFIX}/session`, async (request) => {
+    const userId = optionalText(objectBody(request), 'userId');
+    const user = userId === undefined ? ctx.store.users[0] : ctx.store.findUser(userId);
+    if (!user) throw new ApiError(404, 'No such user.');
+    return { success: true, ...ctx.tokens.issueTokens(user._id), user };
+  });
+
+  app.post(`${CONTROL_PREFIX}/expire-access`, async (request) => {
+    const accessToken = optionalText(objectBody(request), 'accessToken');
+    return ok({ expired: ctx.tokens.expireAccess(accessToken) });
+  });
+
+  app.post(`${CONTROL_PREFIX}/faults`, async (request) => {
+    const spec = parseFaultSpec(request.body);
+    if (typeof spec === 'string') throw new ApiError(400, spec);
+    return ok({ id: ctx.faults.add(spec) });
+  });
+  app.get(`${CONTROL_PREFIX}/faults`, async () => ok(ctx.faults.list()));
+  app.delete(`${CONTROL_PREFIX}/faults`, async () => {
+    ctx.faults.clear();
+    return ok();
+  });
+
+  app.get(`${CONTROL_PREFIX}/requests`, async () => ok(ctx.requestLog.list()));
+  app.delete(`${CONTROL_PREFIX}/requests`, async () => {
+    ctx.requestLog.clear();
+    return ok();
+  });
+}

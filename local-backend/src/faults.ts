@@ -1,0 +1,190 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export type FaultSpec = {
+  method?: string;
+  /** Path after /api/v1; a trailing '*' makes it a prefix. */
+  path: string;
+  /** How many matching requests it serves; 0 means forever. Default 1. */
+  times?: number;
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+  delayMs?: number;
+  /** Destroy the socket without replying. */
+  drop?: boolean;
+};
+
+type QueuedFault = FaultSpec & { id: number; remaining: number };
+
+const MAX_DELAY_MS = 10 * 60 * 1000;
+
+/** Parses a control request body into a fault, or returns an error text. */
+export function parseFaultSpec(input: unknown): FaultSpec | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    return 'A fault must be a JSON object.';
+  }
+  const raw = input as Record<string, unknown>;
+  if (typeof raw.path !== 'string' || !raw.path.startsWith('/')) {
+    return 'path must be a text starting with "/".';
+  }
+  const spec: FaultSpec = { path: raw.path };
+  if (raw.method !== undefined) {
+    if (typeof raw.method !== 'string' || raw.method.trim() === '') return 'method must be a text.';
+    spec.method = raw.method.trim().toUpperCase();
+  }
+  for (const key of ['times', 'status', 'delayMs'] as const) {
+    const value = raw[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+      return `${key} must be a whole number of at least 0.`;
+    }
+    spec[key] = value;
+  }
+  if (spec.status !== undefined && (spec.status < 100 || spec.status > 599)) {
+    return 'status must be between 100 and 599.';
+  }
+  if (spec.delayMs !== undefined && spec.delayMs > MAX_DELAY_MS) {
+    return `delayMs must be at most ${MAX_DELAY_MS}.`;
+  }
+  if (raw.body !== undefined) spec.body = raw.body;
+  for (const key of ['rawBody', 'contentType'] as const) {
+    const value = raw[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'string') return `${key} must be a text.`;
+    spec[key] = value;
+  }
+  if (raw.headers !== undefined) {
+    if (typeof raw.headers !== 'object' || raw.headers === null || Array.isArray(raw.headers)) {
+      return 'headers must be an object of texts.';
+    }
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(raw.headers)) {
+      if (typeof value !== 'string') return 'headers must be an object of texts.';
+      headers[name] = value;
+    }
+    spec.headers = headers;
+  }
+  if (raw.drop !== undefined) {
+    if (typeof raw.drop !== 'boolean') return 'drop must be a boolean.';
+    spec.drop = raw.drop;
+  }
+  if (spec.body !== undefined && spec.rawBody !== undefined) {
+    return 'Give body or rawBody, not both.';
+  }
+  return spec;
+}
+
+export function faultMatches(
+  fault: Pick<FaultSpec, 'method' | 'path'>,
+  method: string,
+  path: string,
+): boolean {
+  if (fault.method && fault.method !== method.toUpperCase()) return false;
+  if (fault.path.endsWith('*')) return path.startsWith(fault.path.slice(0, -1));
+  return path === fault.path;
+}
+
+/** Queued faults, matched in order before the real routes. */
+export class FaultQueue {
+  private queue: QueuedFault[] = [];
+  private nextId = 1;
+  private readonly timers = new Set<NodeJS.Timeout>();
+
+  add(spec: FaultSpec): number {
+    const id = this.nextId++;
+    const times = spec.times ?? 1;
+    this.queue.push({ ...spec, id, remaining: times === 0 ? Infinity : times });
+    return id;
+  }
+
+  list(): (FaultSpec & { id: number; remaining: number | null })[] {
+    return this.queue.map((f) => ({
+      ...f,
+      remaining: Number.isFinite(f.remaining) ? f.remaining : null,
+    }));
+  }
+
+  clear(): void {
+    this.queue = [];
+  }
+
+  /** Takes one use of the first matching fault. */
+  take(method: string, path: string): FaultSpec | null {
+    const index = this.queue.findIndex((f) => faultMatches(f, method, path));
+    if (index < 0) return null;
+    const fault = this.queue[index]!;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.queue.splice(index, 1);
+    return fault;
+  }
+
+  /** Resolves true after the delay, false when the client went away first or the server closed. */
+  wait(request: FastifyRequest, ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const socket = request.raw.socket;
+      const onClose = () => {
+        clearTimeout(timer);
+        this.timers.delete(timer);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        socket.off('close', onClose);
+        resolve(true);
+      }, ms);
+      this.timers.add(timer);
+      socket.once('close', onClose);
+    });
+  }
+
+  /** Stops pending delays so closing the server does not wait for them. */
+  cancelTimers(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
+
+function replacesReply(fault: FaultSpec): boolean {
+  return fault.status !== undefined || fault.body !== undefined || fault.rawBody !== undefined;
+}
+
+/**
+ * Applies a fault to a request. Returns true when the fault answered (or dropped) the request,
+ * false when the request should go on to its real route.
+ */
+export async function applyFault(
+  faults: FaultQueue,
+  fault: FaultSpec,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  if (fault.delayMs) {
+    const stillThere = await faults.wait(request, fault.delayMs);
+    if (!stillThere) {
+      reply.hijack();
+      return true;
+    }
+  }
+  if (fault.drop) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return true;
+  }
+  if (fault.headers) reply.headers(fault.headers);
+  if (!replacesReply(fault)) return false;
+
+  reply.code(fault.status ?? 500);
+  if (fault.rawBody !== undefined) {
+    reply.type(fault.contentType ?? 'text/plain; charset=utf-8');
+    await reply.send(fault.rawBody);
+  } else if (fault.body !== undefined) {
+    reply.type(fault.contentType ?? 'application/json; charset=utf-8');
+    await reply.send(JSON.stringify(fault.body));
+  } else {
+    if (fault.contentType) reply.type(fault.contentType);
+    await reply.send('');
+  }
+  return true;
+}

@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { BackendContext } from '../context';
+import { authRoutes } from './auth_routes';
+import { echoRoutes } from './echo_routes';
+import { gameProfileRoutes } from './game_profile_routes';
+import { healthRoutes } from './health_routes';
+import { referralRoutes } from './referral_routes';
+import { sessionRoutes } from './session_routes';
+
+export type RouteModule = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
+
+// Every API area registers here, once.
+export const routeModules: RouteModule[] = [
+  healthRoutes,
+  sessionRoutes,
+  echoRoutes,
+  authRoutes,
+  referralRoutes,
+  gameProfileRoutes,
+];

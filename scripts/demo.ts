@@ -1,0 +1,62 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { startAuthEmulator, type AuthEmulator } from '../local-backend/src/auth_emulator';
+import { startLocalBackend, type LocalBackend } from '../local-backend/src/server';
+
+const ROOT = path.resolve(__dirname, '..');
+const WEB_ROOT = path.join(ROOT, 'dist-web');
+const BACKEND_PORT = 8787;
+const EMULATOR_PORT = 9099;
+
+function exportWeb(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`The web export failed (${signal ?? `exit code ${code}`}).`)),
+    );
+  });
+}
+
+async function main(): Promise<void> {
+  let emulator: AuthEmulator | undefined;
+  let backend: LocalBackend | undefined;
+  let stopping = false;
+
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    await backend?.close().catch(() => undefined);
+    await emulator?.close().catch(() => undefined);
+    process.exit(code);
+  };
+  process.once('SIGINT', () => void stop(0));
+  process.once('SIGTERM', () => void stop(0));
+
+  try {
+    await exportWeb();
+    const started = Date.now();
+    emulator = await startAuthEmulator({ port: EMULATOR_PORT });
+    console.log(
+      `Auth emulator on ${emulator.url} (started in ${((Date.now() - started) / 1000).toFixed(1)} s)`,
+    );
+    backend = await startLocalBackend({
+      port: BACKEND_PORT,
+      webRoot: WEB_ROOT,
+      authEmulatorUrl: emulator.url,
+    });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    await stop(1);
+    return;
+  }
+  console.log(`Zentrix demo: open ${backend.origin}/`);
+}
+
+void main();
