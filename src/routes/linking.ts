@@ -7,7 +7,6 @@ import { AppPages } from './app_pages';
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
-    initialRouteName: '/splash',
     screens: Object.fromEntries(AppPages.table.map((r) => [r.name, r.path])) as {
       [K in keyof RootStackParamList]: string;
     },
