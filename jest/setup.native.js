@@ -12,3 +12,49 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// Worklets need the native runtime; the mock runs them on the JS thread.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+require('react-native-reanimated').setUpTests();
+// Skia's own Jest setup needs a CanvasKit test environment; painted views only need a stand-in.
+// The stand-in canvas records draw calls so tests can see what a painter drew.
+jest.mock('@shopify/react-native-skia', () => {
+  const { View } = require('react-native');
+  const stub = () => new Proxy(function () {}, { get: (_, key) => (key === 'then' ? undefined : stub()), apply: () => stub() });
+  const recorder = () => {
+    const calls = [];
+    const canvas = new Proxy({}, { get: (_, name) => (...args) => calls.push({ name, args }) });
+    return { calls, canvas };
+  };
+  const skia = new Proxy(
+    { Color: (c) => c, XYWHRect: (x, y, width, height) => ({ x, y, width, height }) },
+    { get: (target, key) => (key in target ? target[key] : stub()) },
+  );
+  const Null = () => null;
+  const enumOf = (...names) => Object.fromEntries(names.map((n, i) => [n, i]));
+  return {
+    Skia: skia,
+    Canvas: View,
+    Picture: Null,
+    Circle: Null,
+    Rect: Null,
+    RoundedRect: Null,
+    RadialGradient: Null,
+    LinearGradient: Null,
+    vec: (x, y) => ({ x, y }),
+    createPicture: (cb) => {
+      const { calls, canvas } = recorder();
+      cb(canvas);
+      return { calls };
+    },
+    BlurStyle: enumOf('Normal', 'Solid', 'Outer', 'Inner'),
+    ClipOp: enumOf('Difference', 'Intersect'),
+    FillType: enumOf('Winding', 'EvenOdd', 'InverseWinding', 'InverseEvenOdd'),
+    PaintStyle: enumOf('Fill', 'Stroke'),
+    StrokeCap: enumOf('Butt', 'Round', 'Square'),
+    StrokeJoin: enumOf('Bevel', 'Miter', 'Round'),
+    TileMode: enumOf('Clamp', 'Repeat', 'Mirror', 'Decal'),
+  };
+});

@@ -5,6 +5,8 @@ import { GlobalErrors } from './platform/global_errors';
 import { reportUncaughtError } from './services/error_reporting';
 import { loadAppFonts } from './services/fonts';
 import { registerFontLicenses } from './services/font_licenses';
+import { AppHaptics } from './utils/app_haptics';
+import { AppMotion } from './utils/app_motion';
 
 /** Process entry point; returns at once. */
 export function main(): void {
@@ -12,6 +14,9 @@ export function main(): void {
   GlobalErrors.install(reportUncaughtError);
   registerFontLicenses();
   void loadAppFonts();
+  // The stored vibration switch replaces the default (on) when it arrives.
+  void AppHaptics.load();
+  AppMotion.init();
   // View errors are caught by the boundary around every routed screen (see MyApp); state
   // holders are made on first read through the registry.
   registerRootComponent(MyApp);

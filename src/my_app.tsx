@@ -1,36 +1,55 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppTheme } from './constants/app_theme';
 import { useWatch } from './providers/hooks';
 import { ThemeProvider } from './providers/theme_provider';
 import { appNavigatorKey, type RootStackParamList } from './routes/app_navigator';
 import { AppPages } from './routes/app_pages';
 import { linking } from './routes/linking';
 import { pageTransitionOptions } from './routes/page_transition';
+import { useReducedMotion } from './utils/app_motion';
+import { AppSnackbarHost } from './widgets/common/app_snackbar_host';
 import { BuildErrorBoundary } from './widgets/common/build_error_view';
+import { withThemeRebuild } from './widgets/common/theme_rebuild';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Stable per route, so a preset change re-renders screens without remounting them.
+const routes = AppPages.table.map((r) => ({ name: r.name, screen: withThemeRebuild(r.screen) }));
 
 /** The root view: themed, one navigator, starting on the splash. */
 export function MyApp() {
   // Watching the theme makes a preset change rebuild the whole app.
   useWatch(ThemeProvider);
+  const reduced = useReducedMotion();
+  const material = AppTheme.material;
+  // Paper scales its own animations by this; none at all under reduced motion.
+  const paperTheme = useMemo(
+    () => ({ ...material, animation: { ...material.animation, scale: reduced ? 0 : 1 } }),
+    [material, reduced],
+  );
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: AppTheme.background }}>
       <SafeAreaProvider>
-        <NavigationContainer ref={appNavigatorKey} linking={linking}>
-          <Stack.Navigator
-            initialRouteName="/splash"
-            screenOptions={{ headerShown: false, ...pageTransitionOptions() }}
-            screenLayout={({ children }) => <BuildErrorBoundary>{children}</BuildErrorBoundary>}
-          >
-            {AppPages.table.map((r) => (
-              <Stack.Screen key={r.name} name={r.name} component={r.screen} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <PaperProvider theme={paperTheme}>
+          <NavigationContainer ref={appNavigatorKey} linking={linking} theme={material.navigation}>
+            <Stack.Navigator
+              initialRouteName="/splash"
+              screenOptions={{ headerShown: false, ...pageTransitionOptions(reduced) }}
+              screenLayout={({ children }) => <BuildErrorBoundary>{children}</BuildErrorBoundary>}
+            >
+              {routes.map((r) => (
+                <Stack.Screen key={r.name} name={r.name} component={r.screen} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <AppSnackbarHost />
+        </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

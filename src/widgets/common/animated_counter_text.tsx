@@ -1,0 +1,151 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
+import Animated, {
+  Easing,
+  ReduceMotion,
+  runOnJS,
+  useAnimatedProps,
+  useAnimatedReaction,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { AppCurrencyFormat } from '../../utils/app_currency_format';
+import { useReducedMotion } from '../../utils/app_motion';
+
+export interface AnimatedCounterTextProps {
+  value: number;
+  prefix?: string;
+  suffix?: string;
+  style?: TextStyle;
+  /** Milliseconds. */
+  duration?: number;
+  /** Display text of a number; a plain function runs on the JS thread, a worklet on the UI. */
+  formatter?: (n: number) => string;
+  testID?: string;
+}
+
+/** Indian grouping of a whole-number text: 1234567 → 12,34,567. */
+function groupIndian(digits: string): string {
+  'worklet';
+  if (digits.length <= 3) return digits;
+  const last3 = digits.slice(digits.length - 3);
+  let rest = digits.slice(0, digits.length - 3);
+  let out = '';
+  while (rest.length > 2) {
+    out = `,${rest.slice(rest.length - 2)}${out}`;
+    rest = rest.slice(0, rest.length - 2);
+  }
+  return `${rest}${out},${last3}`;
+}
+
+/** `AppCurrencyFormat.amount` without Intl, so it can run on the UI thread. */
+export function amountWorklet(value: number): string {
+  'worklet';
+  if (!Number.isFinite(value)) return '0';
+  const cents = Math.sign(value) * Math.round(Math.abs(value * 100));
+  const negative = cents < 0;
+  const abs = Math.abs(cents);
+  const whole = Math.floor(abs / 100);
+  const paise = abs - whole * 100;
+  const sign = negative ? '-' : '';
+  if (paise === 0) return `${sign}${groupIndian(String(whole))}`;
+  return `${sign}${groupIndian(String(whole))}.${String(paise).padStart(2, '0')}`;
+}
+
+/** The number shown for an animated x: whole targets stay whole, others keep two decimals. */
+export function shownNumber(x: number, wholeTarget: boolean): number {
+  'worklet';
+  return wholeTarget ? Math.round(x) : Math.round(x * 100) / 100;
+}
+
+function isWorklet(fn: unknown): boolean {
+  return typeof fn === 'function' && '__workletHash' in (fn as object);
+}
+
+const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
+
+/** A number that counts to each new value on the UI thread. */
+export function AnimatedCounterText({
+  value,
+  prefix = '',
+  suffix = '',
+  style,
+  duration = 500,
+  formatter,
+  testID,
+}: AnimatedCounterTextProps) {
+  const reduced = useReducedMotion();
+  const [{ begin, end }, setRange] = useState({ begin: value, end: value });
+  if (value !== end) setRange({ begin: end, end: value });
+
+  const displayJs = (n: number): string =>
+    formatter ? formatter(n) : `${prefix}${AppCurrencyFormat.amount(n)}${suffix}`;
+
+  const animated = begin !== end && !reduced;
+  const shown = useSharedValue(begin);
+  const wholeTarget = Number.isInteger(value);
+
+  useEffect(() => {
+    if (!animated) {
+      // Shown without a count: the next count starts from here.
+      shown.value = end;
+      return;
+    }
+    // From wherever the count is now, so a new target mid-run does not jump.
+    shown.value = withTiming(end, {
+      duration,
+      easing: Easing.out(Easing.cubic),
+      reduceMotion: ReduceMotion.Never,
+    });
+  }, [animated, begin, end, duration, shown]);
+
+  const uiFormatter = formatter && isWorklet(formatter) ? formatter : null;
+  const jsFormatter = formatter && !uiFormatter ? formatter : null;
+
+  const [jsText, setJsText] = useState(() => displayJs(begin));
+  useAnimatedReaction(
+    () => (jsFormatter && animated ? shownNumber(shown.value, wholeTarget) : null),
+    (n, previous) => {
+      if (n !== null && n !== previous) runOnJS(setJsText)(jsFormatter!(n));
+    },
+    [jsFormatter, animated, wholeTarget],
+  );
+
+  const animatedProps = useAnimatedProps(() => {
+    const n = shownNumber(shown.value, wholeTarget);
+    const text = uiFormatter ? uiFormatter(n) : `${prefix}${amountWorklet(n)}${suffix}`;
+    return { text, defaultValue: text } as object;
+  });
+
+  if (!animated) {
+    return (
+      <Text style={style} testID={testID}>
+        {displayJs(value)}
+      </Text>
+    );
+  }
+  if (jsFormatter) {
+    return (
+      <Text style={style} testID={testID} accessibilityLabel={displayJs(end)}>
+        {jsText}
+      </Text>
+    );
+  }
+  return (
+    <AnimatedTextInput
+      testID={testID}
+      editable={false}
+      underlineColorAndroid="transparent"
+      accessibilityRole="text"
+      accessibilityLabel={displayJs(end)}
+      defaultValue={displayJs(begin)}
+      animatedProps={animatedProps}
+      style={[styles.input, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { padding: 0, margin: 0, borderWidth: 0 },
+});

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { withAlpha } from '../../constants/app_color';
+import { AppIcon, type AppIconSource } from './app_icon';
+import { useAppTheme } from './use_app_theme';
+
+export interface CircularIconButtonProps {
+  icon: AppIconSource;
+  onTap: () => void;
+  diameter: number;
+  iconSize: number;
+  /** Shown on hover and read by screen readers; empty at every use so far. */
+  tooltip?: string;
+  /** Read by screen readers when there is no tooltip. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A small round icon button on the second surface. */
+export function CircularIconButton({
+  icon,
+  onTap,
+  diameter,
+  iconSize,
+  tooltip = '',
+  accessibilityLabel,
+  testID,
+}: CircularIconButtonProps) {
+  const theme = useAppTheme();
+  const radius = diameter / 2;
+  return (
+    <View
+      style={[
+        styles.circle,
+        {
+          width: diameter,
+          height: diameter,
+          borderRadius: radius,
+          backgroundColor: theme.surface2,
+          borderColor: withAlpha('#FFFFFF', 0x1f / 255),
+        },
+      ]}
+    >
+      <Pressable
+        testID={testID}
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={tooltip || accessibilityLabel}
+        accessibilityHint={tooltip || undefined}
+        android_ripple={{ color: withAlpha('#FFFFFF', 0.12), borderless: false }}
+        style={[styles.tap, { borderRadius: radius }]}
+        // Hover text on the web.
+        {...({ title: tooltip || undefined } as object)}
+      >
+        <AppIcon source={icon} size={iconSize} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { borderWidth: 1, overflow: 'hidden' },
+  tap: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+    overflow: 'hidden',
+  },
+});
