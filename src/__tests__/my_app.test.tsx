@@ -1,9 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '../my_app';
-import { isCreated, registrations, resetRegistry } from '../providers/registry';
+import { NavigationProvider } from '../providers/navigation_provider';
+import { isCreated, read, registrations, resetRegistry } from '../providers/registry';
 import { ThemeProvider } from '../providers/theme_provider';
-import { appNavigatorKey } from '../routes/app_navigator';
+import { appNavigatorKey, pushNamed } from '../routes/app_navigator';
+import { goToTab } from '../utils/go_to_tab';
 
 beforeEach(() => resetRegistry());
 
@@ -17,5 +19,23 @@ describe('MyApp', () => {
     }
     expect(appNavigatorKey.getCurrentRoute()?.name).toBe('/splash');
     expect(screen.getByText('/splash')).toBeTruthy();
+  });
+
+  test('goToTab from a pushed page returns to the first route on the Tournaments tab', async () => {
+    render(<MyApp />);
+    await screen.findByTestId('route-placeholder');
+    act(() => pushNamed('/wallet'));
+    expect(appNavigatorKey.getCurrentRoute()?.name).toBe('/wallet');
+    act(() => goToTab());
+    expect(appNavigatorKey.getRootState()?.routes).toHaveLength(1);
+    expect(read(NavigationProvider).currentIndex).toBe(1);
+  });
+
+  test('an unknown route name raises and pushes nothing', async () => {
+    render(<MyApp />);
+    await screen.findByTestId('route-placeholder');
+    await waitFor(() => expect(appNavigatorKey.getRootState()?.routes).toHaveLength(1));
+    expect(() => pushNamed('/Home')).toThrow('Route not found: /Home');
+    expect(appNavigatorKey.getRootState()?.routes).toHaveLength(1);
   });
 });
