@@ -30,7 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-font', 'expo-secure-store'],
+  plugins: ['expo-font', 'expo-secure-store', './plugins/with_pinned_trust.js'],
   extra: {
     // Empty means "the local back end": same origin on web, the emulator host on Android.
     apiBaseUrl: env.ZENTRIX_API_BASE_URL ?? '',

@@ -1,0 +1,37 @@
+import { ApiErrorKind, classifyApiFailure } from './api_error';
+
+export const defaultErrorFallback = 'Something went wrong.';
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Turns any failed call into the text shown to the player. */
+export const NetworkErrorHelper = {
+  getMessage(error: unknown, { fallback = defaultErrorFallback }: { fallback?: string } = {}) {
+    try {
+      const failure = classifyApiFailure(error);
+      const response = failure.response;
+      if (!response) {
+        switch (failure.kind) {
+          case ApiErrorKind.connectTimeout:
+          case ApiErrorKind.connectionError:
+            return 'No internet connection. Please check your network and try again.';
+          case ApiErrorKind.sendTimeout:
+          case ApiErrorKind.receiveTimeout:
+            return 'The server is taking too long to respond. Please try again.';
+          default:
+            return fallback;
+        }
+      }
+      const body: unknown = response.data;
+      if (isJsonObject(body) && body.message !== undefined && body.message !== null) {
+        const text = String(body.message).trim();
+        if (text !== '') return text;
+      }
+      return fallback;
+    } catch {
+      return fallback;
+    }
+  },
+};

@@ -1,0 +1,100 @@
+import { UserModel } from '../models/user_model';
+import { SecureStore } from '../platform/secure_store';
+
+const accessTokenKey = 'access_token';
+const refreshTokenKey = 'refresh_token';
+const cachedUserKey = 'cached_user';
+
+/**
+ * The session on the device, mirrored in memory so the client can read it synchronously.
+ * Every change lands in memory first and is written afterwards.
+ */
+export class TokenStorage {
+  static accessToken: string | null = null;
+  static refreshToken: string | null = null;
+  static cachedUser: UserModel | null = null;
+
+  static get hasToken(): boolean {
+    return !!TokenStorage.accessToken;
+  }
+
+  /** Loads the stored session into memory; never raises. */
+  static async init(): Promise<void> {
+    try {
+      const access = await SecureStore.getItem(accessTokenKey);
+      const refresh = await SecureStore.getItem(refreshTokenKey);
+      TokenStorage.accessToken = access;
+      TokenStorage.refreshToken = refresh;
+    } catch {
+      TokenStorage.accessToken = null;
+      TokenStorage.refreshToken = null;
+    }
+    try {
+      const raw = await SecureStore.getItem(cachedUserKey);
+      TokenStorage.cachedUser = raw ? TokenStorage.decodeUser(raw) : null;
+    } catch {
+      TokenStorage.cachedUser = null;
+    }
+  }
+
+  private static decodeUser(raw: string): UserModel {
+    const json: unknown = JSON.parse(raw);
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError('cached user is not a JSON object');
+    }
+    return UserModel.fromJson({ ...(json as Record<string, unknown>) });
+  }
+
+  /** Replaces the access token only. */
+  static async save(accessToken: string): Promise<boolean> {
+    const access = accessToken.trim();
+    if (access === '') return false;
+    TokenStorage.accessToken = access;
+    try {
+      await SecureStore.setItem(accessTokenKey, access);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Replaces both tokens; false when either is blank or a write failed. */
+  static async saveTokens(accessToken: string, refreshToken: string): Promise<boolean> {
+    const access = accessToken.trim();
+    const refresh = refreshToken.trim();
+    if (access === '' || refresh === '') return false;
+    TokenStorage.accessToken = access;
+    TokenStorage.refreshToken = refresh;
+    try {
+      await SecureStore.setItem(accessTokenKey, access);
+      await SecureStore.setItem(refreshTokenKey, refresh);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Replaces the cached user; never raises. */
+  static async saveUser(user: UserModel): Promise<void> {
+    TokenStorage.cachedUser = user;
+    try {
+      await SecureStore.setItem(cachedUserKey, JSON.stringify(user.toJson()));
+    } catch {
+      // The memory copy stands; the next sign-in writes the cache again.
+    }
+  }
+
+  /** Forgets the session; never raises. */
+  static async clear(): Promise<void> {
+    TokenStorage.accessToken = null;
+    TokenStorage.refreshToken = null;
+    TokenStorage.cachedUser = null;
+    try {
+      await SecureStore.deleteItem(accessTokenKey);
+      await SecureStore.deleteItem(refreshTokenKey);
+      await SecureStore.deleteItem(cachedUserKey);
+    } catch {
+      // Ends the deletions; the memory is already empty.
+    }
+  }
+}
