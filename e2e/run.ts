@@ -22,6 +22,7 @@ async function main(): Promise<number> {
 
   if (process.env.E2E_SKIP_EXPORT !== '1') {
     console.log('e2e: exporting the web app…');
+    spawnSync(process.execPath, ['scripts/copy_canvaskit.mjs'], { cwd: root, stdio: 'ignore' });
     const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webRoot], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],

@@ -22,10 +22,22 @@ require('react-native-reanimated').setUpTests();
 // The stand-in canvas records draw calls so tests can see what a painter drew.
 jest.mock('@shopify/react-native-skia', () => {
   const { View } = require('react-native');
-  const stub = () => new Proxy(function () {}, { get: (_, key) => (key === 'then' ? undefined : stub()), apply: () => stub() });
+  const stub = () =>
+    new Proxy(function () {}, {
+      get: (_, key) => (key === 'then' ? undefined : stub()),
+      apply: () => stub(),
+    });
   const recorder = () => {
     const calls = [];
-    const canvas = new Proxy({}, { get: (_, name) => (...args) => calls.push({ name, args }) });
+    const canvas = new Proxy(
+      {},
+      {
+        get:
+          (_, name) =>
+          (...args) =>
+            calls.push({ name, args }),
+      },
+    );
     return { calls, canvas };
   };
   const skia = new Proxy(

@@ -15,6 +15,7 @@ import { pageTransitionOptions } from './routes/page_transition';
 import { useReducedMotion } from './utils/app_motion';
 import { AppSnackbarHost } from './widgets/common/app_snackbar_host';
 import { BuildErrorBoundary } from './widgets/common/build_error_view';
+import { ModalRoutesHost } from './widgets/common/glass_bottom_sheet_host';
 import { withThemeRebuild } from './widgets/common/theme_rebuild';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -48,6 +49,7 @@ export function MyApp() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <ModalRoutesHost />
           <AppSnackbarHost />
         </PaperProvider>
       </SafeAreaProvider>

@@ -1,0 +1,8 @@
+import type { SkiaWebContract } from './skia_web.types';
+
+// Skia is linked natively; registering the app must stay synchronous.
+export const SkiaWeb = {
+  runWhenReady(start: () => void): void {
+    start();
+  },
+} satisfies SkiaWebContract;

@@ -1,0 +1,164 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { withAlpha } from '../../constants/app_color';
+import { AppTheme } from '../../constants/app_theme';
+import { GradientStyle } from '../../platform/gradient_style';
+import { AppMotion } from '../../utils/app_motion';
+import { ModalRoutes, type ModalRoute } from './painting/modal_routes';
+
+/** What the sheet's content gets: a way to close the sheet with a value. */
+export type GlassSheet<T> = { close: (value?: T) => void };
+
+export type GlassBottomSheetOptions = { isScrollControlled?: boolean };
+
+const SLIDE_MS = 250;
+const BARRIER = 'rgba(0, 0, 0, 0.54)';
+// A sheet that may not grow to the full height keeps to 9/16 of the screen.
+const STANDARD_HEIGHT_FRACTION = 9 / 16;
+const DISMISS_DRAG_FRACTION = 0.5;
+const DISMISS_VELOCITY = 700;
+
+export function glassSheetMaxHeight(screenHeight: number, isScrollControlled: boolean): number {
+  return isScrollControlled ? screenHeight : screenHeight * STANDARD_HEIGHT_FRACTION;
+}
+
+type SheetProps = {
+  route: ModalRoute;
+  isScrollControlled: boolean;
+  reduced: boolean;
+  children: ReactNode;
+};
+
+function GlassSheetRoute({ route, isScrollControlled, reduced, children }: SheetProps) {
+  const { height: screenH } = useWindowDimensions();
+  const [sheetH, setSheetH] = useState(screenH);
+  const offset = useSharedValue(screenH);
+  const duration = reduced ? 0 : SLIDE_MS;
+
+  useEffect(() => {
+    offset.value = withTiming(
+      route.closing ? sheetH : 0,
+      { duration, easing: Easing.out(Easing.cubic) },
+      (done) => {
+        if (done && route.closing) scheduleOnRN(ModalRoutes.remove, route.id);
+      },
+    );
+  }, [route.closing, route.id, sheetH, duration, offset]);
+
+  const dismiss = () => ModalRoutes.close(route.id, undefined);
+  const drag = Gesture.Pan()
+    .withTestId('glass-sheet-drag')
+    .onUpdate((e) => {
+      offset.set(Math.max(0, e.translationY));
+    })
+    .onEnd((e) => {
+      if (offset.get() > sheetH * DISMISS_DRAG_FRACTION || e.velocityY > DISMISS_VELOCITY) {
+        scheduleOnRN(ModalRoutes.close, route.id, undefined);
+      } else {
+        offset.set(withSpring(0));
+      }
+    });
+
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+  const barrier = useAnimatedStyle(() => ({
+    opacity: sheetH > 0 ? 1 - Math.min(1, offset.value / sheetH) : 1,
+  }));
+
+  return (
+    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={dismiss}>
+      <GestureHandlerRootView style={styles.fill}>
+        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }, barrier]}>
+          <Pressable
+            testID="glass-sheet-barrier"
+            accessibilityLabel="Dismiss"
+            style={styles.fill}
+            onPress={dismiss}
+          />
+        </Animated.View>
+        <GestureDetector gesture={drag}>
+          <Animated.View
+            testID="glass-sheet"
+            onLayout={(e) => setSheetH(e.nativeEvent.layout.height)}
+            style={[
+              styles.sheet,
+              { maxHeight: glassSheetMaxHeight(screenH, isScrollControlled) },
+              slide,
+            ]}
+          >
+            <View
+              style={[
+                styles.frame,
+                { borderTopColor: AppTheme.borderStrong },
+                GradientStyle.linearGradientStyle({
+                  colors: [
+                    withAlpha(AppTheme.surface1, 0.98),
+                    withAlpha(AppTheme.background, 0.98),
+                  ],
+                  locations: [0, 1],
+                  start: { x: 0.5, y: 0 },
+                  end: { x: 0.5, y: 1 },
+                }),
+              ]}
+            >
+              <View style={[styles.handle, { backgroundColor: AppTheme.borderStrong }]} />
+              <View style={styles.content}>{children}</View>
+            </View>
+          </Animated.View>
+        </GestureDetector>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+/**
+ * Opens a modal bottom sheet in the translucent glass frame. Completes with the value the
+ * content closes it with, or with undefined when it is dismissed (barrier, drag, back).
+ */
+export function showGlassBottomSheet<T>(
+  builder: (sheet: GlassSheet<T>) => ReactNode,
+  { isScrollControlled = true }: GlassBottomSheetOptions = {},
+): Promise<T | undefined> {
+  const reduced = AppMotion.reduced;
+  const { result } = ModalRoutes.push<T>('sheet', (route) => (
+    <GlassSheetRoute
+      key={route.id}
+      route={route}
+      isScrollControlled={isScrollControlled}
+      reduced={reduced}
+    >
+      {builder({ close: (value?: T) => ModalRoutes.close(route.id, value) })}
+    </GlassSheetRoute>
+  ));
+  return result;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  frame: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    borderTopWidth: 1,
+    overflow: 'hidden',
+    flexShrink: 1,
+  },
+  handle: {
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    alignSelf: 'center',
+    marginTop: 10,
+    marginBottom: 2,
+  },
+  content: { flexShrink: 1 },
+});

@@ -1,0 +1,124 @@
+// Draws a Scene on a Skia canvas; runs as a worklet on the UI thread (and plainly on web).
+import {
+  BlurStyle,
+  ClipOp,
+  FillType,
+  PaintStyle,
+  Skia,
+  StrokeCap,
+  StrokeJoin,
+  TileMode,
+  type SkCanvas,
+  type SkPaint,
+  type SkShader,
+} from '@shopify/react-native-skia';
+
+import type { Ink, Point, Scene, Shader, Shape } from './scene';
+
+function makeShader(s: Shader): SkShader {
+  'worklet';
+  const colors = s.colors.map((c) => Skia.Color(c));
+  switch (s.kind) {
+    case 'radial':
+      return Skia.Shader.MakeRadialGradient(
+        { x: s.cx, y: s.cy },
+        s.r,
+        colors,
+        s.stops,
+        TileMode.Clamp,
+      );
+    case 'sweep':
+      return Skia.Shader.MakeSweepGradient(s.cx, s.cy, colors, s.stops, TileMode.Clamp);
+    case 'linear':
+      return Skia.Shader.MakeLinearGradient(
+        { x: s.x0, y: s.y0 },
+        { x: s.x1, y: s.y1 },
+        colors,
+        s.stops,
+        TileMode.Clamp,
+      );
+  }
+}
+
+function makePaint(ink: Ink): SkPaint {
+  'worklet';
+  const p = Skia.Paint();
+  p.setAntiAlias(true);
+  p.setColor(Skia.Color(ink.color));
+  if (ink.shader) {
+    // The shader supplies the colours; the paint's alpha still scales them.
+    p.setShader(makeShader(ink.shader));
+  }
+  if (ink.stroke !== undefined) {
+    p.setStyle(PaintStyle.Stroke);
+    p.setStrokeWidth(ink.stroke);
+    if (ink.roundCap) {
+      p.setStrokeCap(StrokeCap.Round);
+      p.setStrokeJoin(StrokeJoin.Round);
+    }
+  }
+  if (ink.blur !== undefined && ink.blur > 0) {
+    p.setMaskFilter(Skia.MaskFilter.MakeBlur(BlurStyle.Normal, ink.blur, true));
+  }
+  return p;
+}
+
+function polyPath(points: Point[], closed: boolean) {
+  'worklet';
+  return Skia.PathBuilder.Make().addPoly(points, closed).build();
+}
+
+// One level of clipping is enough for every painter, and it keeps this free of recursion,
+// which worklets handle poorly.
+function drawShape(canvas: SkCanvas, s: Shape): void {
+  'worklet';
+  switch (s.kind) {
+    case 'circle':
+      canvas.drawCircle(s.cx, s.cy, s.r, makePaint(s.ink));
+      break;
+    case 'arc': {
+      const path = Skia.Path.Make();
+      const rect = Skia.XYWHRect(s.cx - s.r, s.cy - s.r, 2 * s.r, 2 * s.r);
+      path.addArc(rect, (s.start * 180) / Math.PI, (s.sweep * 180) / Math.PI);
+      canvas.drawPath(path, makePaint(s.ink));
+      break;
+    }
+    case 'line':
+      canvas.drawLine(s.x0, s.y0, s.x1, s.y1, makePaint(s.ink));
+      break;
+    case 'poly':
+      canvas.drawPath(polyPath(s.points, s.closed), makePaint(s.ink));
+      break;
+    case 'polys': {
+      const path = Skia.Path.Make();
+      s.polys.forEach((poly) => path.addPath(polyPath(poly, true)));
+      path.setFillType(FillType.Winding);
+      canvas.drawPath(path, makePaint(s.ink));
+      break;
+    }
+    case 'ringHole': {
+      const path = Skia.Path.Make();
+      path.addRect(Skia.XYWHRect(s.cx - s.half, s.cy - s.half, 2 * s.half, 2 * s.half));
+      path.addCircle(s.cx, s.cy, s.r);
+      path.setFillType(FillType.EvenOdd);
+      canvas.drawPath(path, makePaint(s.ink));
+      break;
+    }
+    case 'clip':
+      break;
+  }
+}
+
+export function drawScene(canvas: SkCanvas, scene: Scene): void {
+  'worklet';
+  for (const s of scene) {
+    if (s.kind === 'clip') {
+      canvas.save();
+      canvas.clipRect(Skia.XYWHRect(s.x, s.y, s.w, s.h), ClipOp.Intersect, true);
+      for (const inner of s.shapes) drawShape(canvas, inner);
+      canvas.restore();
+    } else {
+      drawShape(canvas, s);
+    }
+  }
+}

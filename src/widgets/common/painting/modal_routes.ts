@@ -1,0 +1,78 @@
+// The app's own modal surfaces (glass sheets, success overlays) as a stack of routes drawn by
+// one host at the root. The last entry is the top-most route.
+import type { ReactNode } from 'react';
+
+export type ModalRouteKind = 'sheet' | 'success';
+
+export type ModalRoute = {
+  readonly id: number;
+  readonly kind: ModalRouteKind;
+  /** Draws the route; `closing` turns true once it has been asked to close. */
+  readonly render: (route: ModalRoute) => ReactNode;
+  readonly closing: boolean;
+  /** Completes the caller's pending result. */
+  readonly finish: (value: unknown) => void;
+  readonly result: unknown;
+};
+
+type Listener = () => void;
+
+let nextId = 1;
+let routes: readonly ModalRoute[] = [];
+const listeners = new Set<Listener>();
+
+function publish(next: readonly ModalRoute[]): void {
+  routes = next;
+  listeners.forEach((l) => l());
+}
+
+export const ModalRoutes = {
+  get all(): readonly ModalRoute[] {
+    return routes;
+  },
+
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /** Pushes a route; the promise completes with the value it is finally removed with. */
+  push<T>(
+    kind: ModalRouteKind,
+    render: (route: ModalRoute) => ReactNode,
+  ): { id: number; result: Promise<T | undefined> } {
+    const id = nextId++;
+    let finish: (value: unknown) => void = () => {};
+    const result = new Promise<T | undefined>((resolve) => {
+      finish = (value) => resolve(value as T | undefined);
+    });
+    publish([...routes, { id, kind, render, closing: false, finish, result: undefined }]);
+    return { id, result };
+  },
+
+  isTop(id: number): boolean {
+    const top = routes.at(-1);
+    return top !== undefined && top.id === id && !top.closing;
+  },
+
+  /** Starts closing a route with `value`; a second close of the same route is ignored. */
+  close(id: number, value?: unknown): void {
+    const route = routes.find((r) => r.id === id);
+    if (!route || route.closing) return;
+    publish(routes.map((r) => (r.id === id ? { ...r, closing: true, result: value } : r)));
+  },
+
+  /** Removes a route once its closing transition has ended and completes its result. */
+  remove(id: number): void {
+    const route = routes.find((r) => r.id === id);
+    if (!route) return;
+    publish(routes.filter((r) => r.id !== id));
+    route.finish(route.result);
+  },
+
+  /** Test seam. */
+  resetForTests(): void {
+    routes = [];
+    listeners.clear();
+  },
+};

@@ -1,0 +1,39 @@
+// Plain description of what a painter draws; computed by pure functions, drawn by draw_scene.
+import type { Argb } from './color';
+
+export type Shader =
+  | { kind: 'radial'; cx: number; cy: number; r: number; colors: Argb[]; stops: number[] }
+  | { kind: 'sweep'; cx: number; cy: number; colors: Argb[]; stops: number[] }
+  | {
+      kind: 'linear';
+      x0: number;
+      y0: number;
+      x1: number;
+      y1: number;
+      colors: Argb[];
+      stops: number[];
+    };
+
+export type Ink = {
+  /** Solid colour, or the paint's alpha carrier when a shader is set (only its alpha counts then). */
+  color: Argb;
+  stroke?: number;
+  roundCap?: boolean;
+  blur?: number;
+  shader?: Shader;
+};
+
+export type Point = { x: number; y: number };
+
+export type Shape =
+  | { kind: 'circle'; cx: number; cy: number; r: number; ink: Ink }
+  | { kind: 'arc'; cx: number; cy: number; r: number; start: number; sweep: number; ink: Ink }
+  | { kind: 'line'; x0: number; y0: number; x1: number; y1: number; ink: Ink }
+  | { kind: 'poly'; points: Point[]; closed: boolean; ink: Ink }
+  /** Closed polygons filled together with the nonzero rule (or stroked). */
+  | { kind: 'polys'; polys: Point[][]; ink: Ink }
+  /** Everything inside the square but outside the circle (even-odd). */
+  | { kind: 'ringHole'; cx: number; cy: number; half: number; r: number; ink: Ink }
+  | { kind: 'clip'; x: number; y: number; w: number; h: number; shapes: Shape[] };
+
+export type Scene = Shape[];
