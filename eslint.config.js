@@ -7,6 +7,11 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
+    // Node tools read their settings from the environment at run time.
+    files: ['e2e/**', 'local-backend/**', 'scripts/**', 'bench/**', 'plugins/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'public/*', '.expo/*'],
   },
 ]);

@@ -9,7 +9,8 @@ export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
 function env(name: string): string {
   const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the end-to-end tests with "npm run test:e2e"`);
+  if (!value)
+    throw new Error(`${name} is not set: run the end-to-end tests with "npm run test:e2e"`);
   return value;
 }
 
@@ -48,7 +49,10 @@ export interface AppPage {
 }
 
 function safeName(name: string): string {
-  return name.replace(/[^a-z0-9]+/gi, '_').replace(/^_|_$/g, '').slice(0, 80);
+  return name
+    .replace(/[^a-z0-9]+/gi, '_')
+    .replace(/^_|_$/g, '')
+    .slice(0, 80);
 }
 
 /**
