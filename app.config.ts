@@ -44,7 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Empty on a deployment; the demo points Auth at the emulator.
     authEmulatorHost: env.ZENTRIX_AUTH_EMULATOR_HOST ?? (env.ZENTRIX_API_BASE_URL ? '' : 'local'),
     termsUrl: env.ZENTRIX_TERMS_URL ?? 'https://zentrix.example/terms',
-    privacyUrl: env.ZENTRIX_PRIVACY_URL ?? 'https://zentrix.example/privacy',
+    privacyUrl: env.ZENTRIX_PRIVACY_URL ?? 'https://zentrix.example/privacy-policy',
     updateUrl: env.ZENTRIX_UPDATE_URL ?? 'https://zentrix.example/download',
     storeUrl: env.ZENTRIX_STORE_URL ?? 'https://zentrix.example/download',
     googleWebClientId: env.ZENTRIX_GOOGLE_WEB_CLIENT_ID ?? '',

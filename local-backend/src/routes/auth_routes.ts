@@ -117,7 +117,19 @@ async function sendResetMail(ctx: BackendContext, email: string): Promise<void> 
   }
 }
 
+// Clients send bodiless POSTs (logout, resend) with axios's default form content type; a real
+// API ignores the empty body rather than refusing the media type.
+function acceptFormBodies(app: FastifyInstance): void {
+  const type = 'application/x-www-form-urlencoded';
+  if (app.hasContentTypeParser(type)) return;
+  app.addContentTypeParser(type, { parseAs: 'string' }, (_request, raw, done) => {
+    const source = typeof raw === 'string' ? raw : raw.toString('utf8');
+    done(null, source.trim() === '' ? undefined : Object.fromEntries(new URLSearchParams(source)));
+  });
+}
+
 export function authRoutes(app: FastifyInstance, ctx: BackendContext): void {
+  acceptFormBodies(app);
   app.post('/api/v1/auth/login', async (request, reply) => {
     const account = await verifiedAccount(ctx, request);
     const user = linkedUser(ctx, account);

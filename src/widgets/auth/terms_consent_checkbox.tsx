@@ -1,0 +1,63 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '../../constants/app_theme';
+import { useWatch } from '../../providers/hooks';
+import { ThemeProvider } from '../../providers/theme_provider';
+import { TermsLinks } from '../../utils/terms_links';
+
+export interface TermsConsentCheckboxProps {
+  value: boolean | null | undefined;
+  onChange: (value: boolean) => void;
+}
+
+/** The consent box with the two pages as links; the links never change the box. */
+export function TermsConsentCheckbox({ value, onChange }: TermsConsentCheckboxProps) {
+  useWatch(ThemeProvider);
+  const checked = value === true;
+  const link = { color: AppTheme.accentInteractive, fontWeight: '600' as const };
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked }}
+        hitSlop={8}
+        onPress={() => onChange(!checked)}
+        style={styles.box}
+        testID="terms-consent-checkbox"
+      >
+        <MaterialCommunityIcons
+          color={checked ? AppTheme.accentInteractive : AppTheme.textTertiary}
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+        />
+      </Pressable>
+      <View style={styles.gap} />
+      <Text style={[styles.text, { color: AppTheme.textSecondary }]}>
+        {'I agree to the '}
+        <Text
+          accessibilityRole="link"
+          onPress={() => void TermsLinks.open(TermsLinks.termsUrl)}
+          style={link}
+        >
+          Terms & Conditions
+        </Text>
+        {' and '}
+        <Text
+          accessibilityRole="link"
+          onPress={() => void TermsLinks.open(TermsLinks.privacyUrl)}
+          style={link}
+        >
+          Privacy Policy
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  box: { width: 24, height: 24 },
+  gap: { width: 10 },
+  text: { flex: 1, flexWrap: 'wrap', fontSize: 13, lineHeight: 13 * 1.4 },
+});
