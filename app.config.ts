@@ -1,8 +1,23 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Deployment values come from the environment at build time; unset values fall back to the
 // local back end and the Firebase Auth emulator used by the demo and the tests.
 const env = process.env;
+
+// Firebase's native side (Messaging, Crashlytics) is configured only when the deployment's
+// google-services.json is there; without it the app runs with Firebase absent.
+const googleServicesFile =
+  env.ZENTRIX_GOOGLE_SERVICES_FILE ??
+  (existsSync('./google-services.json') ? './google-services.json' : undefined);
+const firebasePlugins = googleServicesFile
+  ? [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      '@react-native-firebase/crashlytics',
+    ]
+  : [];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -16,6 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: env.ZENTRIX_ANDROID_PACKAGE ?? 'app.zentrix.player',
     versionCode: 1,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     adaptiveIcon: {
       backgroundColor: '#0B0B14',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -30,7 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-font', 'expo-secure-store', './plugins/with_pinned_trust.js'],
+  plugins: ['expo-font', 'expo-secure-store', ...firebasePlugins, './plugins/with_pinned_trust.js'],
   extra: {
     // Empty means "the local back end": same origin on web, the emulator host on Android.
     apiBaseUrl: env.ZENTRIX_API_BASE_URL ?? '',
