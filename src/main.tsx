@@ -2,9 +2,12 @@ import { registerRootComponent } from 'expo';
 
 import { MyApp } from './my_app';
 import { GlobalErrors } from './platform/global_errors';
+import { ApiService } from './services/api_service';
 import { reportUncaughtError } from './services/error_reporting';
 import { loadAppFonts } from './services/fonts';
 import { registerFontLicenses } from './services/font_licenses';
+import { SessionExpiryHandler } from './services/session_expiry_handler';
+import { UpgradeRequiredHandler } from './services/upgrade_required_handler';
 import { AppHaptics } from './utils/app_haptics';
 import { AppMotion } from './utils/app_motion';
 
@@ -13,6 +16,11 @@ export function main(): void {
   // Every uncaught error and unhandled rejection is printed and, once Firebase is up, reported.
   GlobalErrors.install(reportUncaughtError);
   registerFontLicenses();
+  // The client's global handlers. The e-mail and mobile verification slots stay empty until
+  // their handlers exist.
+  ApiService.onSessionExpired = () => SessionExpiryHandler.handle();
+  ApiService.onUpgradeRequired = (message, updateUrl) =>
+    void UpgradeRequiredHandler.handle(message, updateUrl);
   void loadAppFonts();
   // The stored vibration switch replaces the default (on) when it arrives.
   void AppHaptics.load();

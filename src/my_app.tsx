@@ -17,6 +17,7 @@ import { AppSnackbarHost } from './widgets/common/app_snackbar_host';
 import { BuildErrorBoundary } from './widgets/common/build_error_view';
 import { ModalRoutesHost } from './widgets/common/glass_bottom_sheet_host';
 import { withThemeRebuild } from './widgets/common/theme_rebuild';
+import { SessionDialogsHost } from './widgets/navigation/session_dialogs';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -51,6 +52,8 @@ export function MyApp() {
           </NavigationContainer>
           <ModalRoutesHost />
           <AppSnackbarHost />
+          {/* The session and update dialogs are drawn above every screen. */}
+          <SessionDialogsHost />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,14 +1,29 @@
 import { RouteNames } from '../../src/routes/route_names';
-import { e2eTest } from '../support/app';
+import { control, e2eTest } from '../support/app';
+
+// Screens that are built; every other route still shows its placeholder, its own name.
+const screenIds: Partial<Record<string, string>> = {
+  '/splash': 'splash-screen',
+  '/home': 'bottom-navigation-screen',
+  '/login': 'login-screen',
+};
 
 e2eTest('the app boots without page errors and shows the splash', async ({ page, open }) => {
+  await control('/reset');
   await open('/');
-  await page.getByText('/splash', { exact: true }).waitFor();
+  await page.getByTestId('splash-screen').waitFor();
+  // Signed out: the splash hands over to the login screen.
+  await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });
 });
 
 e2eTest('every named route opens by its web path', async ({ page, open }) => {
   for (const name of RouteNames.filter((r) => r !== '/')) {
     await open(name);
-    await page.getByText(name, { exact: true }).waitFor({ timeout: 10_000 });
+    await page.waitForURL((url) => url.pathname === name, { timeout: 10_000 });
+    const id = screenIds[name];
+    if (id) await page.getByTestId(id).waitFor({ timeout: 10_000 });
+    else if (name !== '/register' && name !== '/forgot-password') {
+      await page.getByText(name, { exact: true }).waitFor({ timeout: 10_000 });
+    }
   }
 });

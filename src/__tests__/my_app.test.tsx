@@ -12,18 +12,17 @@ beforeEach(() => resetRegistry());
 describe('MyApp', () => {
   test('the first build makes only the theme holder and opens the splash', async () => {
     render(<MyApp />);
-    await screen.findByTestId('route-placeholder');
+    await screen.findByTestId('splash-screen');
     await act(async () => {});
     for (const r of registrations) {
       expect(isCreated(r.type)).toBe(r.type === ThemeProvider);
     }
     expect(appNavigatorKey.getCurrentRoute()?.name).toBe('/splash');
-    expect(screen.getByText('/splash')).toBeTruthy();
   });
 
   test('goToTab from a pushed page returns to the first route on the Tournaments tab', async () => {
     render(<MyApp />);
-    await screen.findByTestId('route-placeholder');
+    await screen.findByTestId('splash-screen');
     act(() => pushNamed('/wallet'));
     expect(appNavigatorKey.getCurrentRoute()?.name).toBe('/wallet');
     act(() => goToTab());
@@ -33,7 +32,7 @@ describe('MyApp', () => {
 
   test('an unknown route name raises and pushes nothing', async () => {
     render(<MyApp />);
-    await screen.findByTestId('route-placeholder');
+    await screen.findByTestId('splash-screen');
     await waitFor(() => expect(appNavigatorKey.getRootState()?.routes).toHaveLength(1));
     expect(() => pushNamed('/Home')).toThrow('Route not found: /Home');
     expect(appNavigatorKey.getRootState()?.routes).toHaveLength(1);

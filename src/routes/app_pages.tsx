@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
+import { LoginScreen } from '../screens/login_screen';
+import { RegisterScreen } from '../screens/register_screen';
+import { BottomNavigationScreen } from '../screens/bottom_navigation_screen';
 import { RoutePlaceholderScreen } from '../screens/route_placeholder_screen';
+import { SplashScreen } from '../screens/splash_screen';
 import type { RouteName } from './route_names';
 
 export interface RouteEntry {
@@ -20,17 +25,15 @@ function route(name: RouteName, screen: ComponentType = placeholder(name)): Rout
   return { name, path: name.slice(1), screen };
 }
 
-const splash = placeholder('/splash');
-
 // Compared in this order; each screen is built with its fixed arguments.
 const table: readonly RouteEntry[] = [
-  route('/', splash),
-  route('/splash', splash),
-  route('/login'),
-  route('/forgot-password'),
+  route('/', SplashScreen),
+  route('/splash', SplashScreen),
+  route('/login', LoginScreen),
+  route('/forgot-password', ForgotPasswordScreen),
   route('/change-password'),
-  route('/register'),
-  route('/home'),
+  route('/register', RegisterScreen),
+  route('/home', BottomNavigationScreen),
   route('/profile'),
   route('/edit-profile'),
   route('/wallet'),

@@ -1,16 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Haptics from 'expo-haptics';
 
+import { HapticFeedback } from '../platform/haptic_feedback';
+import type { HapticKind } from '../platform/haptic_feedback.types';
 import { debugPrint } from './debug_log';
 
 const KEY = 'haptics_enabled';
 
 let enabled = true;
 
-function play(action: () => Promise<void>): void {
+function play(kind: HapticKind): void {
   if (!enabled) return;
   // Devices without a vibrator reject; feedback is best effort.
-  action().catch((error: unknown) => debugPrint(`Haptic failed: ${String(error)}`));
+  HapticFeedback.play(kind).catch((error: unknown) =>
+    debugPrint(`Haptic failed: ${String(error)}`),
+  );
 }
 
 /** Haptic feedback behind the player's "Vibration" switch. */
@@ -40,15 +43,15 @@ export const AppHaptics = {
   },
 
   light(): void {
-    play(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
+    play('light');
   },
   medium(): void {
-    play(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium));
+    play('medium');
   },
   heavy(): void {
-    play(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy));
+    play('heavy');
   },
   selection(): void {
-    play(() => Haptics.selectionAsync());
+    play('selection');
   },
 };

@@ -77,9 +77,10 @@ function drawShape(canvas: SkCanvas, s: Shape): void {
       canvas.drawCircle(s.cx, s.cy, s.r, makePaint(s.ink));
       break;
     case 'arc': {
-      const path = Skia.Path.Make();
       const rect = Skia.XYWHRect(s.cx - s.r, s.cy - s.r, 2 * s.r, 2 * s.r);
-      path.addArc(rect, (s.start * 180) / Math.PI, (s.sweep * 180) / Math.PI);
+      const path = Skia.PathBuilder.Make()
+        .addArc(rect, (s.start * 180) / Math.PI, (s.sweep * 180) / Math.PI)
+        .build();
       canvas.drawPath(path, makePaint(s.ink));
       break;
     }
@@ -90,17 +91,18 @@ function drawShape(canvas: SkCanvas, s: Shape): void {
       canvas.drawPath(polyPath(s.points, s.closed), makePaint(s.ink));
       break;
     case 'polys': {
-      const path = Skia.Path.Make();
-      s.polys.forEach((poly) => path.addPath(polyPath(poly, true)));
-      path.setFillType(FillType.Winding);
-      canvas.drawPath(path, makePaint(s.ink));
+      const builder = Skia.PathBuilder.Make();
+      s.polys.forEach((poly) => builder.addPath(polyPath(poly, true)));
+      canvas.drawPath(builder.setFillType(FillType.Winding).build(), makePaint(s.ink));
       break;
     }
     case 'ringHole': {
-      const path = Skia.Path.Make();
-      path.addRect(Skia.XYWHRect(s.cx - s.half, s.cy - s.half, 2 * s.half, 2 * s.half));
-      path.addCircle(s.cx, s.cy, s.r);
-      path.setFillType(FillType.EvenOdd);
+      // Built through the builder: the web build's paths have no fill-type setter.
+      const path = Skia.PathBuilder.Make()
+        .addRect(Skia.XYWHRect(s.cx - s.half, s.cy - s.half, 2 * s.half, 2 * s.half))
+        .addCircle(s.cx, s.cy, s.r)
+        .setFillType(FillType.EvenOdd)
+        .build();
       canvas.drawPath(path, makePaint(s.ink));
       break;
     }

@@ -1,6 +1,6 @@
 import { Canvas, createPicture, Picture, type SkPicture } from '@shopify/react-native-skia';
 import { useMemo } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { drawScene } from './draw_scene';
@@ -15,7 +15,7 @@ export function StaticSceneCanvas({ width, height, scene, style }: Box & { scene
     [scene, width, height],
   );
   return (
-    <Canvas style={[{ width, height }, style]} pointerEvents="none">
+    <Canvas style={StyleSheet.flatten([{ width, height }, style])} pointerEvents="none">
       <Picture picture={picture} />
     </Canvas>
   );
@@ -32,7 +32,7 @@ export function AnimatedSceneCanvas({
     createPicture((c) => drawScene(c, scene.value), { width, height }),
   );
   return (
-    <Canvas style={[{ width, height }, style]} pointerEvents="none">
+    <Canvas style={StyleSheet.flatten([{ width, height }, style])} pointerEvents="none">
       <Picture picture={picture} />
     </Canvas>
   );

@@ -1,0 +1,201 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { control, e2eTest } from '../support/app';
+
+type Json = Record<string, any>;
+
+const PASSWORD = 'arena-pass-42';
+
+async function waitForPath(page: Page, pathname: string, timeout = 20_000) {
+  await page.waitForURL((url) => url.pathname === pathname, { timeout });
+}
+
+const SEAL_SCRIPT = `async function (entries) {
+  const db = await new Promise(function (resolve, reject) {
+    const request = indexedDB.open('zentrix-secure-store', 1);
+    request.onupgradeneeded = function () { request.result.createObjectStore('entries'); };
+    request.onsuccess = function () { resolve(request.result); };
+    request.onerror = function () { reject(request.error); };
+  });
+  function run(mode, op) {
+    return new Promise(function (resolve, reject) {
+      const tx = db.transaction('entries', mode);
+      const request = op(tx.objectStore('entries'));
+      tx.oncomplete = function () { resolve(request.result); };
+      tx.onerror = function () { reject(tx.error); };
+    });
+  }
+  let key = await run('readonly', function (s) { return s.get('sealing-key'); });
+  if (!key) {
+    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await run('readwrite', function (s) { return s.put(key, 'sealing-key'); });
+  }
+  for (const name of Object.keys(entries)) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv: iv, additionalData: new TextEncoder().encode(name) },
+      key,
+      new TextEncoder().encode(entries[name]),
+    );
+    await run('readwrite', function (s) { return s.put({ iv: iv, data: data }, 'value:' + name); });
+  }
+  db.close();
+}`;
+
+/**
+ * Writes a session into the app's encrypted store the way the app itself seals it, so the
+ * next load starts with that session on the device.
+ */
+async function storeSession(
+  page: Page,
+  open: (p: string) => Promise<void>,
+  values: Record<string, string>,
+) {
+  // Any page of the app's origin will do; this one does not start the app.
+  await open('/api/v1/health');
+  // A source string, so the test runner's transform adds nothing the page lacks.
+  await page.evaluate(`(${SEAL_SCRIPT})(${JSON.stringify(values)})`);
+}
+
+async function seededSession(userId?: string): Promise<Json> {
+  return (await control('/session', userId ? { userId } : {})) as Json;
+}
+
+function sessionValues(session: Json, refreshToken: string = session.refreshToken) {
+  return {
+    access_token: session.accessToken,
+    refresh_token: refreshToken,
+    cached_user: JSON.stringify(session.user),
+  };
+}
+
+/**
+ * For roads where the server refuses on purpose: Chromium reports each refused request as a
+ * console error, which the shared fixture counts as a failure. Those are let through here;
+ * every other console error and page error still fails the test (checked by the returned call).
+ */
+function allowRefusedRequests(page: Page): () => void {
+  page.removeAllListeners('console');
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (/^Failed to load resource: the server responded with a status of \d+/.test(message.text()))
+      return;
+    problems.push(message.text());
+  });
+  return () => assert.deepEqual(problems, []);
+}
+
+async function isSelected(page: Page, testId: string): Promise<boolean> {
+  return (await page.getByTestId(testId).getAttribute('aria-selected')) === 'true';
+}
+
+e2eTest(
+  'a cold start with a stored valid session lands on the Home tab',
+  async ({ page, open }) => {
+    await control('/reset');
+    const session = await seededSession();
+    await storeSession(page, open, sessionValues(session));
+    await open('/');
+    await page.getByTestId('splash-screen').waitFor();
+    await waitForPath(page, '/home');
+    await page.getByTestId('bottom-navigation-screen').waitFor();
+    assert.equal(await isSelected(page, 'tab-Home'), true);
+    await page.getByTestId('tab-placeholder-HomeScreen').waitFor();
+  },
+);
+
+e2eTest(
+  'an expired session that cannot refresh lands on the login screen',
+  async ({ page, open }) => {
+    await control('/reset');
+    const session = await seededSession();
+    await control('/expire-access', { accessToken: session.accessToken });
+    const noOtherErrors = allowRefusedRequests(page);
+    await storeSession(page, open, sessionValues(session, 'refresh-token-the-server-never-issued'));
+    await open('/');
+    await waitForPath(page, '/login');
+    await page.getByTestId('login-screen').waitFor();
+    // Nothing is left to resume: a reload stays signed out without asking the server.
+    await control('/requests', undefined, 'DELETE');
+    await open('/');
+    await waitForPath(page, '/login');
+    const log = ((await control('/requests', undefined, 'GET')) as Json).data as Json[];
+    assert.deepEqual(
+      log.filter((r) => r.path === '/auth/me'),
+      [],
+    );
+    noOtherErrors();
+  },
+);
+
+e2eTest(
+  'logout from the drawer returns to login; the next player sees nothing of the last',
+  async ({ page, open }) => {
+    await control('/reset');
+    const first = await seededSession();
+    await storeSession(page, open, sessionValues(first));
+    await open('/');
+    await waitForPath(page, '/home');
+    await page.getByTestId('tab-Wallet').click();
+    await page.getByTestId('tab-placeholder-WalletScreen').waitFor();
+
+    await page.getByTestId('shell-menu-button').click();
+    await page.getByTestId('app-drawer').waitFor();
+    await page.getByText(first.user.email, { exact: true }).waitFor();
+    await page.getByTestId('drawer-Logout').click();
+    await page.getByText('Log out?', { exact: true }).waitFor();
+    await page.getByTestId('confirm-logout').click();
+    await waitForPath(page, '/login');
+    await page.getByTestId('login-screen').waitFor();
+
+    // A new player registers in the same tab (same process).
+    const email = `next.${Date.now()}@example.com`;
+    await page.getByText('Register', { exact: true }).click();
+    await page.getByTestId('register-form').waitFor();
+    await page.getByTestId('register-username').fill('next player');
+    await page.getByTestId('register-email').fill(email);
+    await page.getByTestId('register-password').fill(PASSWORD);
+    await page.getByTestId('register-game-name').fill('NextShot');
+    await page.getByTestId('register-game-uid').fill('987654321');
+    await page.getByTestId('register-team-name').fill('Day Hawks');
+    await page.getByTestId('terms-consent-checkbox').click();
+    await page.getByTestId('register-button').click();
+    await waitForPath(page, '/home');
+
+    // The shell opens on Home, and the drawer shows the new player only.
+    assert.equal(await isSelected(page, 'tab-Home'), true);
+    await page.getByTestId('shell-menu-button').click();
+    await page.getByText(email, { exact: true }).waitFor();
+    assert.equal(await page.getByText(first.user.email, { exact: true }).count(), 0);
+  },
+);
+
+e2eTest(
+  'a 426 from any request shows the update dialog over the open screen',
+  async ({ page, open }) => {
+    await control('/reset');
+    const session = await seededSession();
+    await storeSession(page, open, sessionValues(session));
+    const noOtherErrors = allowRefusedRequests(page);
+    await control('/faults', {
+      path: '/*',
+      times: 0,
+      status: 426,
+      body: { success: false, message: 'Update required', updateUrl: 'https://zentrix.example/dl' },
+    });
+    await open('/');
+    await page.getByText('Update Required', { exact: true }).waitFor();
+    await page.getByText('Update required', { exact: true }).waitFor();
+    // The start-up check could not confirm the session: home with the cached user, dialog on top.
+    await waitForPath(page, '/home');
+    await page.getByTestId('bottom-navigation-screen').waitFor();
+    assert.equal(await page.getByText('Update Required', { exact: true }).count(), 1);
+    await page.keyboard.press('Escape');
+    await page.getByText('Update Now', { exact: true }).waitFor();
+    await control('/faults', undefined, 'DELETE');
+    noOtherErrors();
+  },
+);

@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NavigationProvider } from '../../providers/navigation_provider';
+import { read, resetRegistry } from '../../providers/registry';
+import { AppHaptics } from '../../utils/app_haptics';
+import { BottomNavigationScreen } from '../bottom_navigation_screen';
+
+jest.mock('@firebase/util', () =>
+  jest.requireActual('../../../node_modules/@firebase/util/dist/index.node.cjs.js'),
+);
+// The icon font loads asynchronously; glyphs are irrelevant here.
+jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null, FontAwesome6: () => null }));
+jest.mock('../../platform/google_sign_in', () => ({
+  GoogleSignIn: { signIn: jest.fn(), signOut: jest.fn(async () => {}) },
+}));
+
+const built = (name: string) =>
+  screen.queryByTestId(`tab-placeholder-${name}`, { includeHiddenElements: true });
+
+beforeEach(() => {
+  resetRegistry();
+  jest.restoreAllMocks();
+});
+
+test('only the selected tab is built; others are built on first visit and then kept', () => {
+  render(<BottomNavigationScreen />);
+  expect(built('HomeScreen')).not.toBeNull();
+  expect(built('WalletScreen')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('tab-Wallet'));
+  expect(read(NavigationProvider).currentIndex).toBe(3);
+  expect(built('WalletScreen')).not.toBeNull();
+  // Home stays mounted underneath, hidden.
+  expect(built('HomeScreen')).not.toBeNull();
+  expect(screen.getByTestId('shell-tab-0', { includeHiddenElements: true })).toHaveStyle({
+    display: 'none',
+  });
+  expect(built('TournamentScreen')).toBeNull();
+});
+
+test.each`
+  index | label        | title
+  ${0}  | ${'Home'}    | ${'Home'}
+  ${1}  | ${'Matches'} | ${'Tournaments'}
+  ${2}  | ${'Ranks'}   | ${'Leaderboard'}
+  ${3}  | ${'Wallet'}  | ${'Wallet'}
+  ${4}  | ${'Profile'} | ${'Profile'}
+`('tab $index "$label" shows the title "$title"', ({ index, label, title }) => {
+  read(NavigationProvider).setIndex(index);
+  render(<BottomNavigationScreen />);
+  expect(screen.getByTestId(`tab-${label}`)).toHaveProp(
+    'accessibilityState',
+    expect.objectContaining({ selected: true }),
+  );
+  expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+});
+
+test('tapping the selected tab plays no haptic and changes nothing', () => {
+  const haptic = jest.spyOn(AppHaptics, 'selection').mockImplementation(() => {});
+  render(<BottomNavigationScreen />);
+  const tabs = read(NavigationProvider);
+  const before = tabs.version;
+  fireEvent.press(screen.getByTestId('tab-Home'));
+  expect(haptic).not.toHaveBeenCalled();
+  expect(tabs.version).toBe(before);
+  fireEvent.press(screen.getByTestId('tab-Ranks'));
+  expect(haptic).toHaveBeenCalledTimes(1);
+  expect(tabs.currentIndex).toBe(2);
+});
+
+test('a tab selected from elsewhere is shown and built', () => {
+  render(<BottomNavigationScreen />);
+  act(() => read(NavigationProvider).setIndex(4));
+  expect(built('ProfileScreen')).not.toBeNull();
+  expect(screen.getByTestId('tab-Profile')).toHaveProp(
+    'accessibilityState',
+    expect.objectContaining({ selected: true }),
+  );
+});

@@ -1,0 +1,179 @@
+import { act, render } from '@testing-library/react-native';
+
+import { UserModel } from '../../models/user_model';
+import { AuthProvider } from '../../providers/auth_provider';
+import { read, resetRegistry } from '../../providers/registry';
+import { appNavigatorKey } from '../../routes/app_navigator';
+import { ApiService } from '../../services/api_service';
+import { type StartupDecision, StartupSession } from '../../services/startup_session';
+import { TokenStorage } from '../../services/token_storage';
+import { AppMotion } from '../../utils/app_motion';
+import { SplashScreen } from '../splash_screen';
+
+jest.mock('@firebase/util', () =>
+  jest.requireActual('../../../node_modules/@firebase/util/dist/index.node.cjs.js'),
+);
+jest.mock('../../platform/google_sign_in', () => ({
+  GoogleSignIn: { signIn: jest.fn(), signOut: jest.fn(async () => {}) },
+}));
+jest.mock('../../routes/app_navigator', () => ({
+  appNavigatorKey: {
+    isReady: jest.fn(() => true),
+    getRootState: jest.fn(() => ({ routes: [] })),
+    dispatch: jest.fn(),
+  },
+}));
+jest.mock('../../services/firebase_bootstrap', () => ({
+  FirebaseBootstrap: { ready: jest.fn(() => new Promise(() => {})) },
+}));
+
+const dispatch = appNavigatorKey.dispatch as jest.Mock;
+const user = { _id: 'u1', name: 'asha rao', email: 'asha@example.in' };
+
+let decide: jest.SpyInstance;
+let started = 0;
+
+/** The decision the splash gets, `afterMs` after its check starts. */
+function decisionAfter(afterMs: number, decision: StartupDecision) {
+  decide.mockImplementation(
+    () => new Promise((resolve) => setTimeout(() => resolve(decision), afterMs)),
+  );
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  // Let the awaits in the decision chain run.
+  for (let i = 0; i < 5; i++) await act(async () => {});
+}
+
+/** Milliseconds from mount to the stack replacement, to the nearest 10 ms. */
+async function leaveTime(limitMs = 6000): Promise<number | null> {
+  for (let t = 0; t <= limitMs; t += 10) {
+    if (dispatch.mock.calls.length > 0) return Date.now() - started;
+    await advance(10);
+  }
+  return null;
+}
+
+function navigatedTo(): string[] {
+  return dispatch.mock.calls.map((c) => c[0].payload.routes[0].name);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  resetRegistry();
+  AppMotion.resetForTests();
+  TokenStorage.accessToken = 'held';
+  TokenStorage.cachedUser = null;
+  jest.spyOn(ApiService, 'init').mockResolvedValue();
+  decide = jest.spyOn(StartupSession, 'resolve');
+  started = Date.now();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const home: StartupDecision = { route: '/home', user, useCachedUser: false };
+
+describe('leaving time', () => {
+  test.each`
+    case                       | readyAfter | leavesAt
+    ${'decision after 200 ms'} | ${200}     | ${1800 + 900}
+    ${'decision after 4 s'}    | ${4000}    | ${4000}
+  `('$case: leaves at about $leavesAt ms', async ({ readyAfter, leavesAt }) => {
+    decisionAfter(readyAfter, home);
+    render(<SplashScreen />);
+    const left = await leaveTime();
+    expect(left).not.toBeNull();
+    expect(Math.abs(left! - leavesAt)).toBeLessThanOrEqual(20);
+    expect(navigatedTo()).toEqual(['/home']);
+  });
+
+  test('under reduced motion the intro ends at once: leaves 900 ms after mount', async () => {
+    const { AccessibilityInfo } = jest.requireActual('react-native');
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    AppMotion.init();
+    await act(async () => {});
+    expect(AppMotion.reduced).toBe(true);
+    decisionAfter(0, home);
+    started = Date.now();
+    render(<SplashScreen />);
+    const left = await leaveTime();
+    expect(Math.abs(left! - 900)).toBeLessThanOrEqual(20);
+  });
+});
+
+describe('applying the decision', () => {
+  test('home with a checked user: the provider holds it and the cache receives it', async () => {
+    const save = jest.spyOn(TokenStorage, 'saveUser').mockResolvedValue();
+    decisionAfter(0, home);
+    render(<SplashScreen />);
+    await leaveTime();
+    expect(read(AuthProvider).user?.email).toBe('asha@example.in');
+    expect(save).toHaveBeenCalledWith(read(AuthProvider).user);
+  });
+
+  test('a user that is not a JSON object applies nothing and still goes home', async () => {
+    decisionAfter(0, { route: '/home', user: 'not a map', useCachedUser: false });
+    render(<SplashScreen />);
+    await leaveTime();
+    expect(read(AuthProvider).user).toBeNull();
+    expect(navigatedTo()).toEqual(['/home']);
+  });
+
+  test('sign in clears the user held by the provider', async () => {
+    read(AuthProvider).setUser(UserModel.fromJson({ ...user }));
+    decisionAfter(0, { route: '/login', user: null, useCachedUser: false });
+    render(<SplashScreen />);
+    await leaveTime();
+    expect(read(AuthProvider).user).toBeNull();
+    expect(navigatedTo()).toEqual(['/login']);
+  });
+
+  test.each`
+    case                  | token     | route
+    ${'a token is held'}  | ${'held'} | ${'/home'}
+    ${'no token is held'} | ${null}   | ${'/login'}
+  `('a failing client start when $case goes to $route', async ({ token, route }) => {
+    TokenStorage.accessToken = token;
+    TokenStorage.cachedUser = UserModel.fromJson({ ...user });
+    (ApiService.init as jest.Mock).mockRejectedValue(new Error('no storage'));
+    render(<SplashScreen />);
+    await leaveTime();
+    expect(navigatedTo()).toEqual([route]);
+    expect(read(AuthProvider).user?.email ?? null).toBe(token ? 'asha@example.in' : null);
+  });
+
+  test('without a navigator nothing is applied and nobody navigates', async () => {
+    (appNavigatorKey.isReady as jest.Mock).mockReturnValue(false);
+    decisionAfter(0, home);
+    render(<SplashScreen />);
+    for (let i = 0; i < 30; i++) await advance(100);
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(read(AuthProvider).user).toBeNull();
+    (appNavigatorKey.isReady as jest.Mock).mockReturnValue(true);
+  });
+});
+
+test('only the newest splash applies its decision and navigates', async () => {
+  const older: StartupDecision = { route: '/home', user, useCachedUser: false };
+  const newer: StartupDecision = {
+    route: '/home',
+    user: { ...user, email: 'new@example.in' },
+    useCachedUser: false,
+  };
+  decisionAfter(0, newer);
+  decide.mockImplementationOnce(
+    () => new Promise((resolve) => setTimeout(() => resolve(older), 3500)),
+  );
+  render(<SplashScreen />);
+  await advance(100);
+  render(<SplashScreen />);
+  for (let i = 0; i < 50; i++) await advance(100);
+  expect(dispatch).toHaveBeenCalledTimes(1);
+  expect(read(AuthProvider).user?.email).toBe('new@example.in');
+});

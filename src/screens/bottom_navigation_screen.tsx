@@ -1,0 +1,109 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { withAlpha } from '../constants/app_color';
+import { useRead, useSelect } from '../providers/hooks';
+import { NavigationProvider } from '../providers/navigation_provider';
+import { CommonAppBar } from '../widgets/common/common_app_bar';
+import { useAppTheme } from '../widgets/common/use_app_theme';
+import { AppDrawer } from '../widgets/drawer/app_drawer';
+import { type DrawerControl, DrawerControlContext } from '../widgets/drawer/drawer_control';
+import { CustomBottomNavigation } from '../widgets/navigation/custom_bottom_navigation';
+import { shellTabs, TabActiveContext } from '../widgets/navigation/shell_tabs';
+
+const items = shellTabs.map((t) => t.item);
+
+/** The signed-in home: five tabs built on first visit and kept alive, the drawer and the bar. */
+export function BottomNavigationScreen() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const tabs = useRead(NavigationProvider);
+  const index = useSelect(NavigationProvider, (n) => n.currentIndex);
+  // Grows only: a visited tab keeps its state, data and scroll position.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([tabs.currentIndex]));
+  // Adjusted while rendering, so a newly selected tab is built in the same pass.
+  if (!visited.has(index)) setVisited(new Set([...visited, index]));
+
+  const [open, setOpen] = useState(false);
+  const openRef = useRef(false);
+  const setDrawer = (value: boolean) => {
+    openRef.current = value;
+    setOpen(value);
+  };
+  const control = useMemo<DrawerControl>(
+    () => ({ isOpen: () => openRef.current, close: () => setDrawer(false) }),
+    [],
+  );
+  const tab = shellTabs[index] ?? shellTabs[0]!;
+
+  return (
+    <DrawerControlContext.Provider value={control}>
+      <Drawer
+        open={open}
+        onOpen={() => setDrawer(true)}
+        onClose={() => setDrawer(false)}
+        renderDrawerContent={() => <AppDrawer />}
+        drawerStyle={{ backgroundColor: theme.chrome }}
+      >
+        <View style={styles.fill} testID="bottom-navigation-screen">
+          <View>
+            <CommonAppBar title={tab.title} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Open navigation menu"
+              onPress={() => setDrawer(true)}
+              android_ripple={{ color: withAlpha(theme.textPrimary, 0.12), borderless: true }}
+              style={[styles.menu, { top: insets.top + 4 }]}
+              testID="shell-menu-button"
+            >
+              <MaterialIcons name="menu" size={24} color={theme.textPrimary} />
+            </Pressable>
+          </View>
+          <View style={[styles.fill, { backgroundColor: theme.background }]}>
+            {shellTabs.map((t, i) => {
+              if (!visited.has(i)) return null;
+              const Screen = t.screen;
+              const active = i === index;
+              return (
+                <View
+                  key={t.item.label}
+                  style={[StyleSheet.absoluteFill, active ? null : styles.hidden]}
+                  pointerEvents={active ? 'auto' : 'none'}
+                  accessibilityElementsHidden={!active}
+                  importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+                  collapsable={false}
+                  testID={`shell-tab-${i}`}
+                >
+                  <TabActiveContext.Provider value={active}>
+                    <Screen />
+                  </TabActiveContext.Provider>
+                </View>
+              );
+            })}
+          </View>
+          <CustomBottomNavigation
+            items={items}
+            currentIndex={index}
+            onTap={(i) => tabs.setIndex(i)}
+          />
+        </View>
+      </Drawer>
+    </DrawerControlContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  menu: {
+    position: 'absolute',
+    left: 4,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,35 @@
+import { createElement } from 'react';
+
+import { appNavigatorKey } from '../routes/app_navigator';
+import { debugPrint } from '../utils/debug_log';
+import { goToLoginAndClearSession } from '../utils/session_navigation';
+import { SessionDialogs, SessionExpiredDialog } from '../widgets/navigation/session_dialogs';
+import { clearCookies } from './api_service';
+import { TokenStorage } from './token_storage';
+
+/** Runs when a refresh reports the session over: forget it, go to login, say why. */
+export class SessionExpiryHandler {
+  private static running: Promise<void> | null = null;
+
+  /** Calls while one runs share it, so many refused requests give one navigation. */
+  static handle(): Promise<void> {
+    SessionExpiryHandler.running ??= SessionExpiryHandler.run().finally(() => {
+      SessionExpiryHandler.running = null;
+    });
+    return SessionExpiryHandler.running;
+  }
+
+  private static async run(): Promise<void> {
+    // First, so the session is gone even when nothing can be shown.
+    await TokenStorage.clear();
+    await clearCookies();
+    if (!appNavigatorKey.isReady()) return;
+    goToLoginAndClearSession(appNavigatorKey);
+    requestAnimationFrame(() => {
+      if (!appNavigatorKey.isReady() || !SessionDialogs.ready) return;
+      SessionDialogs.show<void>((close) =>
+        createElement(SessionExpiredDialog, { onClose: () => close() }),
+      ).catch(() => debugPrint('Session-expired dialog not shown'));
+    });
+  }
+}

@@ -1,0 +1,52 @@
+import * as Linking from 'expo-linking';
+import { createElement } from 'react';
+
+import { AppConfig } from '../constants/app_config';
+import { appNavigatorKey } from '../routes/app_navigator';
+import { debugPrint } from '../utils/debug_log';
+import { SessionDialogs, UpgradeRequiredDialog } from '../widgets/navigation/session_dialogs';
+
+/** The address "Update Now" opens, or null when it must open nothing (not https). */
+export function updateLinkTarget(link: string | null, fallback = AppConfig.updateUrl): URL | null {
+  const chosen = link !== null && link.trim() !== '' ? link.trim() : fallback;
+  let url: URL;
+  try {
+    url = new URL(chosen);
+  } catch {
+    return null;
+  }
+  return url.protocol.toLowerCase() === 'https:' ? url : null;
+}
+
+async function openUpdateLink(link: string | null): Promise<void> {
+  const target = updateLinkTarget(link);
+  if (!target) return;
+  try {
+    await Linking.openURL(target.toString());
+  } catch {
+    // The dialog stays; the player can try again.
+    debugPrint('Update link did not open');
+  }
+}
+
+/** Runs on a 426 reply: a dialog that cannot be closed, offering the update. */
+export class UpgradeRequiredHandler {
+  static _showing = false;
+
+  /** Completes when the dialog closes, which in practice never happens. */
+  static async handle(message: string | null, updateUrl: string | null): Promise<void> {
+    if (UpgradeRequiredHandler._showing) return;
+    if (!appNavigatorKey.isReady() || !SessionDialogs.ready) return;
+    UpgradeRequiredHandler._showing = true;
+    try {
+      await SessionDialogs.show<void>(() =>
+        createElement(UpgradeRequiredDialog, {
+          message,
+          onUpdate: () => void openUpdateLink(updateUrl),
+        }),
+      );
+    } finally {
+      UpgradeRequiredHandler._showing = false;
+    }
+  }
+}

@@ -1,0 +1,127 @@
+import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createElement } from 'react';
+
+import { AnnouncementProvider } from '../providers/announcement_provider';
+import { AuthProvider } from '../providers/auth_provider';
+import { GameProfileProvider } from '../providers/game_profile_provider';
+import { MyMatchesProvider } from '../providers/my_matches_provider';
+import { NavigationProvider } from '../providers/navigation_provider';
+import { NotificationProvider } from '../providers/notification_provider';
+import { PaymentProvider } from '../providers/payment_provider';
+import { PayoutProvider } from '../providers/payout_provider';
+import { ProfileProvider } from '../providers/profile_provider';
+import { ReferralProvider } from '../providers/referral_provider';
+import { read } from '../providers/registry';
+import { SessionProvider } from '../providers/session_provider';
+import { TournamentProvider } from '../providers/tournament_provider';
+import { TransactionProvider } from '../providers/transaction_provider';
+import { WalletProvider } from '../providers/wallet_provider';
+import { WithdrawalProvider } from '../providers/withdrawal_provider';
+import { appNavigatorKey } from '../routes/app_navigator';
+import { AppPages } from '../routes/app_pages';
+import type { RouteName } from '../routes/route_names';
+import { PushService } from '../services/push_service';
+import { ConfirmLogoutDialog, SessionDialogs } from '../widgets/navigation/session_dialogs';
+import { debugPrint } from './debug_log';
+
+/** The part of the root navigator the stack replacement needs. */
+export interface StackNavigator {
+  isReady(): boolean;
+  getRootState(): NavigationState | PartialState<NavigationState> | undefined;
+  dispatch(action: ReturnType<typeof CommonActions.reset>): void;
+}
+
+/** Frames to wait at most for removed screens to go before running the action anyway. */
+export const MAX_DETACH_FRAMES = 120;
+
+function attachedKeys(navigator: StackNavigator): Set<string> {
+  const routes = navigator.getRootState()?.routes ?? [];
+  return new Set(routes.map((r) => r.key).filter((k): k is string => typeof k === 'string'));
+}
+
+function whenGone(
+  navigator: StackNavigator,
+  removed: readonly string[],
+  action: () => void,
+  frame: number,
+): void {
+  const attached = attachedKeys(navigator);
+  if (frame < MAX_DETACH_FRAMES && removed.some((key) => attached.has(key))) {
+    requestAnimationFrame(() => whenGone(navigator, removed, action, frame + 1));
+    return;
+  }
+  action();
+}
+
+/** Shows `routeName` alone: pushed with every route below it removed. */
+export function replaceStack(navigator: StackNavigator, routeName: RouteName): void {
+  const entry = AppPages.onGenerateRoute(routeName);
+  navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: entry.name }] }));
+}
+
+/**
+ * Replaces the whole stack with one route, then runs `action` exactly once: as soon as every
+ * removed screen is gone, and after 120 frames at the latest.
+ */
+export function replaceStackThen(
+  navigator: StackNavigator,
+  routeName: RouteName,
+  action: () => void,
+): void {
+  const removed = [...attachedKeys(navigator)];
+  replaceStack(navigator, routeName);
+  whenGone(navigator, removed, action, 0);
+}
+
+/**
+ * Ends the visible session: push stops, login replaces every screen, and once the old screens
+ * are gone each feature holder forgets the previous player. Returns at once.
+ */
+export function goToLoginAndClearSession(navigator: StackNavigator = appNavigatorKey): void {
+  // Read before navigating: the screen that asked may be gone by the time the action runs.
+  const auth = read(AuthProvider);
+  const profile = read(ProfileProvider);
+  const gameProfile = read(GameProfileProvider);
+  const tournaments = read(TournamentProvider);
+  const myMatches = read(MyMatchesProvider);
+  const wallet = read(WalletProvider);
+  const transactions = read(TransactionProvider);
+  const withdrawals = read(WithdrawalProvider);
+  const payments = read(PaymentProvider);
+  const payout = read(PayoutProvider);
+  const referral = read(ReferralProvider);
+  const sessions = read(SessionProvider);
+  const notifications = read(NotificationProvider);
+  const announcements = read(AnnouncementProvider);
+  const tabs = read(NavigationProvider);
+
+  PushService.stop().catch(() => debugPrint('Push stop failed'));
+
+  replaceStackThen(navigator, '/login', () => {
+    auth.clearUser();
+    profile.clear();
+    gameProfile.clear();
+    tournaments.clear();
+    myMatches.clear();
+    wallet.clearWallet();
+    transactions.clear();
+    withdrawals.clear();
+    payments.clear();
+    payout.clear();
+    referral.clear();
+    sessions.clear();
+    notifications.clear();
+    announcements.clear();
+    // Last, so the next sign-in opens the shell on Home.
+    tabs.reset();
+  });
+}
+
+/** True only when the player chose "Log out"; false without a dialog host. */
+export async function confirmLogoutDialog(): Promise<boolean> {
+  if (!SessionDialogs.ready) return false;
+  const answer = await SessionDialogs.show<boolean>((close) =>
+    createElement(ConfirmLogoutDialog, { onClose: close }),
+  );
+  return answer === true;
+}

@@ -1,0 +1,196 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, PaperProvider } from 'react-native-paper';
+
+import { AppTheme } from '../../constants/app_theme';
+import { inter } from '../../constants/app_typography';
+import { useAppTheme } from '../common/use_app_theme';
+
+type Entry = { id: number; render: () => ReactNode };
+type Listener = () => void;
+
+let nextId = 1;
+let entries: readonly Entry[] = [];
+let hostsMounted = 0;
+const listeners = new Set<Listener>();
+
+function publish(next: readonly Entry[]): void {
+  entries = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function hostSubscribe(listener: Listener): () => void {
+  hostsMounted++;
+  const off = subscribe(listener);
+  return () => {
+    hostsMounted--;
+    off();
+  };
+}
+
+const snapshot = () => entries;
+
+/** App-wide dialogs shown without a screen of their own (session, update, logout). */
+export const SessionDialogs = {
+  /** Whether a host is mounted to draw them. */
+  get ready(): boolean {
+    return hostsMounted > 0;
+  },
+
+  get openCount(): number {
+    return entries.length;
+  },
+
+  /** Shows a dialog; the promise completes with the value `close` is called with. */
+  show<T>(build: (close: (value: T) => void) => ReactNode): Promise<T> {
+    if (!SessionDialogs.ready) return Promise.reject(new Error('No dialog host mounted'));
+    const id = nextId++;
+    return new Promise<T>((resolve) => {
+      let done = false;
+      const close = (value: T) => {
+        if (done) return;
+        done = true;
+        publish(entries.filter((e) => e.id !== id));
+        resolve(value);
+      };
+      publish([...entries, { id, render: () => build(close) }]);
+    });
+  },
+
+  /** Test seam. */
+  resetForTests(): void {
+    publish([]);
+  },
+};
+
+/** Mounted once above the whole app; draws the open dialogs over every screen. */
+export function SessionDialogsHost() {
+  const open = useSyncExternalStore(hostSubscribe, snapshot, snapshot);
+  const theme = useAppTheme();
+  if (open.length === 0) return null;
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <PaperProvider theme={theme.material}>
+        {open.map((e) => (
+          <View key={e.id} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+            {e.render()}
+          </View>
+        ))}
+      </PaperProvider>
+    </View>
+  );
+}
+
+/** Modal alert after a session ended on the server; tapping outside closes it. */
+export function SessionExpiredDialog({ onClose }: { onClose: () => void }) {
+  useAppTheme();
+  return (
+    <Dialog visible onDismiss={onClose} style={{ backgroundColor: AppTheme.surface1 }}>
+      <Dialog.Title style={{ color: AppTheme.textPrimary }}>Session expired</Dialog.Title>
+      <Dialog.Content>
+        <Text style={{ color: AppTheme.textSecondary }}>
+          Your session has expired. Please log in again to continue.
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          mode="contained"
+          buttonColor={AppTheme.accentPrimary}
+          textColor={AppTheme.textOnAccent}
+          onPress={onClose}
+          testID="session-expired-ok"
+        >
+          OK
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+export const defaultUpdateMessage =
+  'A newer version of Zentrix is required to continue. Please update the app to the latest version.';
+
+/** Cannot be closed: no outside tap, no back action, no closing button. */
+export function UpgradeRequiredDialog({
+  message,
+  onUpdate,
+}: {
+  message: string | null;
+  onUpdate: () => void;
+}) {
+  useAppTheme();
+  const text = message !== null && message.trim() !== '' ? message.trim() : defaultUpdateMessage;
+  return (
+    <Dialog
+      visible
+      dismissable={false}
+      dismissableBackButton={false}
+      style={{ backgroundColor: AppTheme.surface1 }}
+      testID="upgrade-required-dialog"
+    >
+      <Dialog.Title style={{ color: AppTheme.textPrimary }}>Update Required</Dialog.Title>
+      <Dialog.Content>
+        <Text style={{ color: AppTheme.textSecondary }}>{text}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          mode="contained"
+          buttonColor={AppTheme.accentPrimary}
+          textColor={AppTheme.textOnAccent}
+          onPress={onUpdate}
+        >
+          Update Now
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+/** Asks before ending the session; outside taps and back answer false. */
+export function ConfirmLogoutDialog({ onClose }: { onClose: (logOut: boolean) => void }) {
+  useAppTheme();
+  return (
+    <Dialog
+      visible
+      onDismiss={() => onClose(false)}
+      style={[
+        styles.logout,
+        { backgroundColor: AppTheme.surface1, borderColor: AppTheme.borderDefault },
+      ]}
+    >
+      <Dialog.Title style={[styles.logoutTitle, { color: AppTheme.textPrimary }]}>
+        Log out?
+      </Dialog.Title>
+      <Dialog.Content>
+        <Text style={[styles.logoutText, { color: AppTheme.textSecondary }]}>
+          Are you sure you want to log out of your account on this device?
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button textColor={AppTheme.textSecondary} onPress={() => onClose(false)}>
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={AppTheme.accentDanger}
+          textColor="#FFFFFF"
+          onPress={() => onClose(true)}
+          testID="confirm-logout"
+        >
+          Log out
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  logout: { borderRadius: 20, borderWidth: 1 },
+  logoutTitle: { fontSize: 17, lineHeight: 17 * 1.3, ...inter(700) },
+  logoutText: { fontSize: 13, lineHeight: 13 * 1.4 },
+});
