@@ -23,14 +23,17 @@ describe('uncaught errors', () => {
     firebaseUp | reported
     ${false}   | ${0}
     ${true}    | ${1}
-  `('with Firebase up=$firebaseUp the error is printed and reported $reported time(s)', ({ firebaseUp, reported }) => {
-    hasApp.mockReturnValue(firebaseUp);
-    const error = new Error('boom');
-    reportUncaughtError(error, 'stack');
-    expect(log).toHaveBeenCalledWith('Uncaught zone error (release): Error: boom');
-    expect(CrashReports.recordFatal).toHaveBeenCalledTimes(reported);
-    if (reported) expect(CrashReports.recordFatal).toHaveBeenCalledWith(error, 'stack');
-  });
+  `(
+    'with Firebase up=$firebaseUp the error is printed and reported $reported time(s)',
+    ({ firebaseUp, reported }) => {
+      hasApp.mockReturnValue(firebaseUp);
+      const error = new Error('boom');
+      reportUncaughtError(error, 'stack');
+      expect(log).toHaveBeenCalledWith('Uncaught zone error (release): Error: boom');
+      expect(CrashReports.recordFatal).toHaveBeenCalledTimes(reported);
+      if (reported) expect(CrashReports.recordFatal).toHaveBeenCalledWith(error, 'stack');
+    },
+  );
 
   test('view errors are reported as toolkit errors only once Firebase is up', () => {
     hasApp.mockReturnValue(false);

@@ -2,7 +2,6 @@
 import {
   BlurStyle,
   ClipOp,
-  FillType,
   PaintStyle,
   Skia,
   StrokeCap,
@@ -93,15 +92,15 @@ function drawShape(canvas: SkCanvas, s: Shape): void {
     case 'polys': {
       const builder = Skia.PathBuilder.Make();
       s.polys.forEach((poly) => builder.addPath(polyPath(poly, true)));
-      canvas.drawPath(builder.setFillType(FillType.Winding).build(), makePaint(s.ink));
+      canvas.drawPath(builder.build(), makePaint(s.ink));
       break;
     }
     case 'ringHole': {
-      // Built through the builder: the web build's paths have no fill-type setter.
+      // The hole comes from winding: the circle runs against the square. The web build has no
+      // fill-type setter, and the default (non-zero) rule needs none.
       const path = Skia.PathBuilder.Make()
-        .addRect(Skia.XYWHRect(s.cx - s.half, s.cy - s.half, 2 * s.half, 2 * s.half))
-        .addCircle(s.cx, s.cy, s.r)
-        .setFillType(FillType.EvenOdd)
+        .addRect(Skia.XYWHRect(s.cx - s.half, s.cy - s.half, 2 * s.half, 2 * s.half), false)
+        .addCircle(s.cx, s.cy, s.r, true)
         .build();
       canvas.drawPath(path, makePaint(s.ink));
       break;
