@@ -19,6 +19,12 @@ module.exports = {
       testMatch: appTests,
       testPathIgnorePatterns: ['\\.web\\.test\\.'],
       setupFiles: [...(android.setupFiles ?? []), '<rootDir>/jest/setup.native.js'],
+      // Tests talk to real local servers: axios and Firebase get their Node builds.
+      moduleNameMapper: {
+        ...android.moduleNameMapper,
+        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+        '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.node.cjs.js',
+      },
       setupFilesAfterEnv: [...(android.setupFilesAfterEnv ?? []), '<rootDir>/jest/after_env.js'],
     },
     {

@@ -4,10 +4,6 @@ import { emulatorAddress, secureKey, toAuthError } from '../firebase_auth_shared
 import { FirebaseAuthError } from '../firebase_auth.types';
 import type { SecureStoreContract } from '../secure_store.types';
 
-jest.mock('@firebase/util', () =>
-  jest.requireActual('../../../node_modules/@firebase/util/dist/index.node.cjs.js'),
-);
-
 // Firebase needs Node's fetch (undici), which reads performance.markResourceTiming on load.
 const perf = globalThis.performance as unknown as { markResourceTiming?: unknown };
 if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};

@@ -5,9 +5,6 @@ import { read, resetRegistry } from '../../providers/registry';
 import { AppHaptics } from '../../utils/app_haptics';
 import { BottomNavigationScreen } from '../bottom_navigation_screen';
 
-jest.mock('@firebase/util', () =>
-  jest.requireActual('../../../node_modules/@firebase/util/dist/index.node.cjs.js'),
-);
 // The icon font loads asynchronously; glyphs are irrelevant here.
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null, FontAwesome6: () => null }));
 jest.mock('../../platform/google_sign_in', () => ({

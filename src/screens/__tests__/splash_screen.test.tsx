@@ -10,9 +10,6 @@ import { TokenStorage } from '../../services/token_storage';
 import { AppMotion } from '../../utils/app_motion';
 import { SplashScreen } from '../splash_screen';
 
-jest.mock('@firebase/util', () =>
-  jest.requireActual('../../../node_modules/@firebase/util/dist/index.node.cjs.js'),
-);
 jest.mock('../../platform/google_sign_in', () => ({
   GoogleSignIn: { signIn: jest.fn(), signOut: jest.fn(async () => {}) },
 }));

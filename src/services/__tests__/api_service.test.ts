@@ -10,7 +10,6 @@ import { TokenStorage } from '../token_storage';
 import { startLocalBackendForFile, type Json } from './api_fixture';
 import { resetSecureStore, storedValues } from './secure_store_mock';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('expo-secure-store', () => jest.requireActual('./secure_store_mock').expoSecureStoreMock);
 
 const local = startLocalBackendForFile();

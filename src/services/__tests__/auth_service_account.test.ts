@@ -7,12 +7,8 @@ import { AuthService, ChangePasswordStatus, SessionStatus } from '../auth_servic
 import { TokenStorage } from '../token_storage';
 import { fakeGoogleIdToken, setUpAuthWorld, strongPassword } from './auth_fixture';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-secure-store', () => require('./secure_store_mock').expoSecureStoreMock);
-jest.mock('@firebase/util', () =>
-  jest.requireActual('../../../node_modules/@firebase/util/dist/index.node.cjs.js'),
-);
 jest.mock('../../platform/google_sign_in', () => ({
   GoogleSignIn: { signIn: jest.fn(), signOut: jest.fn(async () => {}) },
 }));

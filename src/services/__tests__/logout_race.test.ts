@@ -6,12 +6,8 @@ import { TokenStorage } from '../token_storage';
 import { startLocalBackendForFile, type Json } from './api_fixture';
 import { resetSecureStore, storedValues } from './secure_store_mock';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-secure-store', () => require('./secure_store_mock').expoSecureStoreMock);
-jest.mock('@firebase/util', () =>
-  jest.requireActual('../../../node_modules/@firebase/util/dist/index.node.cjs.js'),
-);
 jest.mock('../../platform/google_sign_in', () => ({
   GoogleSignIn: { signIn: jest.fn(), signOut: jest.fn(async () => {}) },
 }));

@@ -9,9 +9,6 @@ import { SessionDialogs, SessionDialogsHost } from '../../navigation/session_dia
 import { AppDrawer, DRAWER_PUSH_DELAY_MS } from '../app_drawer';
 import { DrawerControlContext } from '../drawer_control';
 
-jest.mock('@firebase/util', () =>
-  jest.requireActual('../../../../node_modules/@firebase/util/dist/index.node.cjs.js'),
-);
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null, FontAwesome6: () => null }));
 jest.mock('../../../platform/google_sign_in', () => ({
   GoogleSignIn: { signIn: jest.fn(), signOut: jest.fn(async () => {}) },
