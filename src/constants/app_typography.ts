@@ -2,7 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { AppFonts } from '../services/fonts';
 
-export type FontWeight = 400 | 500 | 600 | 700;
+export type FontWeight = 400 | 500 | 600 | 700 | 800 | 900;
 
 // Each weight is its own registered family, so Android picks the right face.
 const interByWeight: Record<FontWeight, string> = {
@@ -10,6 +10,8 @@ const interByWeight: Record<FontWeight, string> = {
   500: AppFonts.inter500,
   600: AppFonts.inter600,
   700: AppFonts.inter700,
+  800: AppFonts.inter800,
+  900: AppFonts.inter900,
 };
 
 const rajdhaniByWeight: Record<FontWeight, string> = {
@@ -17,6 +19,9 @@ const rajdhaniByWeight: Record<FontWeight, string> = {
   500: AppFonts.rajdhani500,
   600: AppFonts.rajdhani600,
   700: AppFonts.rajdhani700,
+  // Rajdhani's heaviest face is 700.
+  800: AppFonts.rajdhani700,
+  900: AppFonts.rajdhani700,
 };
 
 function weightText(weight: FontWeight): NonNullable<TextStyle['fontWeight']> {

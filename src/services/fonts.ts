@@ -3,6 +3,8 @@ import {
   Inter_500Medium,
   Inter_600SemiBold,
   Inter_700Bold,
+  Inter_800ExtraBold,
+  Inter_900Black,
 } from '@expo-google-fonts/inter';
 import {
   Rajdhani_500Medium,
@@ -19,6 +21,8 @@ export const AppFonts = {
   inter500: 'Inter_500Medium',
   inter600: 'Inter_600SemiBold',
   inter700: 'Inter_700Bold',
+  inter800: 'Inter_800ExtraBold',
+  inter900: 'Inter_900Black',
   rajdhani500: 'Rajdhani_500Medium',
   rajdhani600: 'Rajdhani_600SemiBold',
   rajdhani700: 'Rajdhani_700Bold',
@@ -32,6 +36,8 @@ export async function loadAppFonts(): Promise<void> {
       [AppFonts.inter500]: Inter_500Medium,
       [AppFonts.inter600]: Inter_600SemiBold,
       [AppFonts.inter700]: Inter_700Bold,
+      [AppFonts.inter800]: Inter_800ExtraBold,
+      [AppFonts.inter900]: Inter_900Black,
       [AppFonts.rajdhani500]: Rajdhani_500Medium,
       [AppFonts.rajdhani600]: Rajdhani_600SemiBold,
       [AppFonts.rajdhani700]: Rajdhani_700Bold,

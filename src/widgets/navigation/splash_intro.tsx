@@ -22,6 +22,7 @@ import Svg, {
 } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { inter } from '../../constants/app_typography';
 import { HeroTransition } from '../../platform/hero_transition';
 import { useReducedMotion } from '../../utils/app_motion';
 import { ArenaEmblemView } from '../common/arena_emblem';
@@ -179,6 +180,7 @@ function NameGlyphs({ box, fill }: { box: { w: number; h: number }; fill: string
       y={box.h / 2}
       fill={fill}
       fontSize={34}
+      fontFamily={nameFont.fontFamily}
       fontWeight="900"
       letterSpacing={4}
       textAnchor="middle"
@@ -188,6 +190,8 @@ function NameGlyphs({ box, fill }: { box: { w: number; h: number }; fill: string
     </SvgText>
   );
 }
+
+const nameFont = inter(900);
 
 const DOT_COLORS = [BLUE, VIOLET, ORANGE].map(argbToCss);
 
@@ -246,12 +250,12 @@ const styles = StyleSheet.create({
     left: (EMBLEM - SHOCKWAVE) / 2,
     top: (EMBLEM - SHOCKWAVE) / 2,
   },
-  name: { fontSize: 34, fontWeight: '900', letterSpacing: 4 },
+  name: { fontSize: 34, ...nameFont, letterSpacing: 4 },
   hidden: { opacity: 0 },
   tagline: {
     color: 'rgba(255,255,255,0.7)',
     fontSize: 12,
-    fontWeight: '600',
+    ...inter(600),
     letterSpacing: 6,
   },
   dots: { flexDirection: 'row', alignItems: 'center' },

@@ -1,0 +1,21 @@
+import { control, e2eTest } from '../support/app';
+
+// Under reduced motion every painted piece rests at its fixed pose, so the pictures are stable.
+e2eTest('the emblem and backdrops at rest', async ({ page, open, screenshot }) => {
+  await control('/reset');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await open('/');
+  const splash = page.getByTestId('splash-screen');
+  await splash.getByTestId('splash-name').waitFor();
+  // The ring has faded by the intro's end; the grid floor stays.
+  await splash.getByTestId('safe-zone-ring').first().waitFor({ state: 'attached' });
+  await splash.getByTestId('arena-grid-floor').first().waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot('rest_splash_emblem_ring_grid');
+
+  await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });
+  await page.getByText('Welcome Back').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  await screenshot('rest_login_emblem_backdrop');
+});
