@@ -1,17 +1,9 @@
-import { useEffect } from 'react';
 import { View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { type AppColor, withAlpha } from '../../constants/app_color';
 import { useReducedMotion } from '../../utils/app_motion';
+import { useLoopingProgress } from './use_looping_progress';
 
 export interface LiveDotProps {
   color: AppColor;
@@ -33,21 +25,7 @@ export function liveDotHalo(color: AppColor, v: number) {
 /** The pulsing dot of live badges; the halo widens while it fades, then returns. */
 export function LiveDot({ color, size = 7, testID }: LiveDotProps) {
   const reduced = useReducedMotion();
-  const v = useSharedValue(0);
-
-  useEffect(() => {
-    if (reduced) {
-      cancelAnimation(v);
-      v.value = 0;
-      return;
-    }
-    v.value = withRepeat(
-      withTiming(1, { duration: 1000, easing: Easing.linear, reduceMotion: ReduceMotion.Never }),
-      -1,
-      true,
-    );
-    return () => cancelAnimation(v);
-  }, [reduced, v]);
+  const v = useLoopingProgress(1000, true);
 
   const halo = useAnimatedStyle(() => {
     const t = v.value;

@@ -1,16 +1,7 @@
-import { useEffect } from 'react';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
-
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useReducedMotion } from '../../utils/app_motion';
+import { useLoopingProgress } from './use_looping_progress';
 
 export interface SkeletonBoxProps {
   /** Absent: as wide as the parent allows. */
@@ -26,21 +17,7 @@ export const SKELETON_STATIC_COLOR = '#FFFFFF1F';
 /** One pulsing placeholder block; the pulse runs on the UI thread. */
 export function SkeletonBox({ width, height, radius = 8, testID }: SkeletonBoxProps) {
   const reduced = useReducedMotion();
-  const progress = useSharedValue(0);
-
-  useEffect(() => {
-    if (reduced) {
-      cancelAnimation(progress);
-      return;
-    }
-    progress.value = 0;
-    progress.value = withRepeat(
-      withTiming(1, { duration: 1200, easing: Easing.linear, reduceMotion: ReduceMotion.Never }),
-      -1,
-      false,
-    );
-    return () => cancelAnimation(progress);
-  }, [reduced, progress]);
+  const progress = useLoopingProgress(1200, false);
 
   const pulse = useAnimatedStyle(() => {
     // 0.08 at either end, 0.18 in the middle: brightens, then dims, without a jump.
