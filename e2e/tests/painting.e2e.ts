@@ -1,9 +1,13 @@
 import { control, e2eTest } from '../support/app';
+import { seededSession, sessionValues, storeSession } from '../support/session';
 
 // Under reduced motion every painted piece rests at its fixed pose, so the pictures are stable.
 e2eTest('the emblem and backdrops at rest', async ({ page, open, screenshot }) => {
   await control('/reset');
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  // A stored session whose check answers slowly keeps the splash up while it is pictured.
+  await storeSession(page, open, sessionValues(await seededSession()));
+  await control('/faults', { method: 'GET', path: '/auth/me', delayMs: 6000 });
   await open('/');
   const splash = page.getByTestId('splash-screen');
   await splash.getByTestId('splash-name').waitFor();
@@ -13,7 +17,8 @@ e2eTest('the emblem and backdrops at rest', async ({ page, open, screenshot }) =
   await page.evaluate(() => document.fonts.ready);
   await screenshot('rest_splash_emblem_ring_grid');
 
-  await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });
+  await control('/reset');
+  await open('/login');
   await page.getByText('Welcome Back').waitFor();
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(300);
