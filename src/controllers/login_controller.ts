@@ -90,25 +90,12 @@ export class LoginController {
       AppSnackbar.show(problem);
       return LoginOutcome.notSent;
     }
-    onSigningIn();
-    const loading = read(LoadingProvider);
-    loading.start();
-    const stop = stopOnce(loading);
-    let navigated = false;
-    try {
-      await ensureApiReady();
-      const result = await LoginController.service.login(email.trim(), password);
-      if (!context.mounted) {
-        stop();
-        return LoginOutcome.failed;
-      }
-      navigated = await LoginController._handleAuthResponse(context, result, onSignedIn, stop);
-    } catch (error) {
-      debugPrint(`Sign-in failed: ${describe(error)}`);
-      if (context.mounted) AppSnackbar.show(somethingWentWrong);
-    }
-    if (!navigated) stop();
-    return navigated ? LoginOutcome.home : LoginOutcome.failed;
+    return LoginController._signIn(
+      context,
+      { onSigningIn, onSignedIn },
+      () => LoginController.service.login(email.trim(), password),
+      { label: 'Sign-in', hasChooser: false },
+    );
   }
 
   static async loginWithGoogle(
@@ -126,6 +113,25 @@ export class LoginController {
       }
     }
     if (!context.mounted) return LoginOutcome.notSent;
+    return LoginController._signIn(
+      context,
+      { onSigningIn, onSignedIn },
+      () => LoginController.service.loginWithGoogle(),
+      { label: 'Google sign-in', hasChooser: true },
+    );
+  }
+
+  /**
+   * The road shared by both sign-ins: busy from the first step, the loading counter stopped
+   * exactly once on every path that does not reach the home shell. With an account chooser, a
+   * null result means the player closed it: nothing was sent.
+   */
+  static async _signIn(
+    context: FormContext,
+    { onSigningIn, onSignedIn }: SignInCallbacks,
+    send: () => Promise<SignInResult | null>,
+    { label, hasChooser }: { label: string; hasChooser: boolean },
+  ): Promise<LoginOutcome> {
     onSigningIn();
     const loading = read(LoadingProvider);
     loading.start();
@@ -133,18 +139,18 @@ export class LoginController {
     let navigated = false;
     try {
       await ensureApiReady();
-      const result = await LoginController.service.loginWithGoogle();
+      const result = await send();
       if (!context.mounted) {
         stop();
         return LoginOutcome.failed;
       }
-      if (result === null) {
+      if (result === null && hasChooser) {
         stop();
         return LoginOutcome.notSent;
       }
       navigated = await LoginController._handleAuthResponse(context, result, onSignedIn, stop);
     } catch (error) {
-      debugPrint(`Google sign-in failed: ${describe(error)}`);
+      debugPrint(`${label} failed: ${describe(error)}`);
       if (context.mounted) AppSnackbar.show(somethingWentWrong);
     }
     if (!navigated) stop();
