@@ -31,6 +31,7 @@ module.exports = {
       ...web,
       displayName: 'web',
       testMatch: webTests,
+      setupFiles: [...(web.setupFiles ?? []), '<rootDir>/jest/setup.web.js'],
       setupFilesAfterEnv: [...(web.setupFilesAfterEnv ?? []), '<rootDir>/jest/after_env.js'],
     },
     {

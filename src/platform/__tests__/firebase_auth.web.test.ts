@@ -1,45 +1,25 @@
-import { webcrypto } from 'crypto';
 import { ReadableStream, TransformStream, WritableStream } from 'stream/web';
 import * as nodeTimers from 'timers';
-import { TextDecoder, TextEncoder } from 'util';
-import { MessageChannel, MessagePort, receiveMessageOnPort } from 'worker_threads';
+import { MessageChannel, MessagePort } from 'worker_threads';
 
 import type { AuthEmulator } from '../../../local-backend/src/auth_emulator';
 import type { FirebaseAuthContract } from '../firebase_auth.types';
 
-// jsdom lacks what Node's fetch, WebCrypto and IndexedDB stand-ins need; Node supplies them.
-if (!globalThis.crypto?.subtle) {
-  Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
-}
-function structuredCloneViaPort<T>(value: T): T {
-  const { port1, port2 } = new MessageChannel();
-  port1.postMessage(value);
-  const received = receiveMessageOnPort(port2);
-  port1.close();
-  port2.close();
-  return received?.message as T;
-}
 // undici's sockets need Node's timers (with `unref`), not jsdom's numbered ones.
 Object.assign(globalThis, {
   setTimeout: nodeTimers.setTimeout,
   clearTimeout: nodeTimers.clearTimeout,
   setImmediate: nodeTimers.setImmediate,
   clearImmediate: nodeTimers.clearImmediate,
-  TextEncoder,
-  TextDecoder,
   ReadableStream,
   WritableStream,
   TransformStream,
   MessageChannel,
   MessagePort,
 });
-if (typeof globalThis.structuredClone !== 'function') {
-  Object.assign(globalThis, { structuredClone: structuredCloneViaPort });
-}
 const perf = globalThis.performance as unknown as { markResourceTiming?: unknown };
 if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
 /* eslint-disable @typescript-eslint/no-require-imports -- these must load after the globals */
-require('fake-indexeddb/auto');
 const undici = require('undici') as typeof import('undici');
 // Node's fetch refuses jsdom's AbortSignal, which also lacks `timeout`; these local calls do
 // without their time-outs.

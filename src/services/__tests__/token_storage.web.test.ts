@@ -1,33 +1,9 @@
-import { webcrypto } from 'crypto';
-import { TextDecoder, TextEncoder } from 'util';
-import { MessageChannel, receiveMessageOnPort } from 'worker_threads';
-
 import { create } from 'axios';
 
 import { UserModel } from '../../models/user_model';
 import { HttpPlatform } from '../../platform/http_platform';
 import { SecureStore } from '../../platform/secure_store';
 import { TokenStorage } from '../token_storage';
-
-// jsdom lacks WebCrypto and the text codecs; Node's stand in for the browser's.
-if (!globalThis.crypto?.subtle) {
-  Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
-}
-// Node's own structured clone (it can clone a CryptoKey, as IndexedDB must).
-function structuredCloneViaPort<T>(value: T): T {
-  const { port1, port2 } = new MessageChannel();
-  port1.postMessage(value);
-  const received = receiveMessageOnPort(port2);
-  port1.close();
-  port2.close();
-  return received?.message as T;
-}
-Object.assign(globalThis, { TextEncoder, TextDecoder });
-if (typeof globalThis.structuredClone !== 'function') {
-  Object.assign(globalThis, { structuredClone: structuredCloneViaPort });
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the globals above
-require('fake-indexeddb/auto');
 
 // Every stored record, as the browser would keep it.
 async function rawRecords(): Promise<unknown[]> {

@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Animated, { withTiming } from 'react-native-reanimated';
 
 import { useReducedMotion } from '../../utils/app_motion';
 import { useAppTheme } from '../common/use_app_theme';
-import type { VisibilityButtonProps } from './password_visibility_button';
+import { type VisibilityButtonProps, VisibilityToggle } from './password_visibility_button';
 
 const SWITCH_MS = 180;
 
@@ -36,15 +36,7 @@ export function LockVisibilityButton({ obscured, onPressed }: VisibilityButtonPr
   const theme = useAppTheme();
   const reduced = useReducedMotion();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
-      android_ripple={{ color: '#FFFFFF1F', borderless: true, radius: 20 }}
-      hitSlop={4}
-      onPress={onPressed}
-      style={styles.button}
-      testID="lock-visibility-button"
-    >
+    <VisibilityToggle obscured={obscured} onPressed={onPressed} testID="lock-visibility-button">
       {/* Keyed by the flag, so only a change of the flag switches the icon. */}
       <Animated.View
         key={obscured ? 'locked' : 'open'}
@@ -59,11 +51,10 @@ export function LockVisibilityButton({ obscured, onPressed }: VisibilityButtonPr
           size={24}
         />
       </Animated.View>
-    </Pressable>
+    </VisibilityToggle>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   icon: { position: 'absolute' },
 });

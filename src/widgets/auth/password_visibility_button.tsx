@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 export interface VisibilityButtonProps {
@@ -6,8 +7,13 @@ export interface VisibilityButtonProps {
   onPressed: () => void;
 }
 
-/** Shows or hides a password; the owner flips its own flag. */
-export function PasswordVisibilityButton({ obscured, onPressed }: VisibilityButtonProps) {
+/** The round 40 tap target both visibility buttons share. */
+export function VisibilityToggle({
+  obscured,
+  onPressed,
+  testID,
+  children,
+}: VisibilityButtonProps & { testID: string; children: ReactNode }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -16,15 +22,24 @@ export function PasswordVisibilityButton({ obscured, onPressed }: VisibilityButt
       hitSlop={4}
       onPress={onPressed}
       style={styles.button}
-      testID="password-visibility-button"
+      testID={testID}
     >
+      {children}
+    </Pressable>
+  );
+}
+
+/** Shows or hides a password; the owner flips its own flag. */
+export function PasswordVisibilityButton({ obscured, onPressed }: VisibilityButtonProps) {
+  return (
+    <VisibilityToggle obscured={obscured} onPressed={onPressed} testID="password-visibility-button">
       <MaterialIcons
         color="#FFFFFFB3"
         name={obscured ? 'visibility-off' : 'visibility'}
         size={24}
         testID={obscured ? 'icon-visibility-off' : 'icon-visibility'}
       />
-    </Pressable>
+    </VisibilityToggle>
   );
 }
 
