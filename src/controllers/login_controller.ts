@@ -179,11 +179,7 @@ export class LoginController {
         ? result.token
         : result.accessToken;
     const refresh = result.refreshToken;
-    if (nonBlank(access) && nonBlank(refresh)) {
-      await TokenStorage.saveTokens(access.trim(), refresh.trim());
-    } else if (nonBlank(access)) {
-      await TokenStorage.save(access.trim());
-    }
+    if (nonBlank(access)) await TokenStorage.saveSignIn(access, nonBlank(refresh) ? refresh : null);
     if (isJsonMap(result.user)) {
       let user: UserModel;
       try {

@@ -177,10 +177,9 @@ export class RegisterController {
       signIn.accessToken === undefined || signIn.accessToken === null
         ? signIn.token
         : signIn.accessToken;
-    if (nonEmptyText(access) && nonEmptyText(signIn.refreshToken)) {
-      await TokenStorage.saveTokens(access, signIn.refreshToken);
-    } else if (nonEmptyText(access)) {
-      await TokenStorage.save(access);
+    if (nonEmptyText(access)) {
+      const refresh = signIn.refreshToken;
+      await TokenStorage.saveSignIn(access, nonEmptyText(refresh) ? refresh : null);
     }
 
     try {

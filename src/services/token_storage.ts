@@ -13,6 +13,8 @@ export class TokenStorage {
   static accessToken: string | null = null;
   static refreshToken: string | null = null;
   static cachedUser: UserModel | null = null;
+  /** Raised each time a sign-in stores its session; a refresh leaves it alone. */
+  static signInGeneration = 0;
 
   static get hasToken(): boolean {
     return !!TokenStorage.accessToken;
@@ -72,6 +74,18 @@ export class TokenStorage {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * Stores the session a sign-in just received (both tokens, or the access token alone) and
+   * marks it as a new sign-in, so work started for an earlier session can tell it apart.
+   */
+  static async saveSignIn(accessToken: string, refreshToken: string | null): Promise<boolean> {
+    TokenStorage.signInGeneration++;
+    if (refreshToken !== null && refreshToken.trim() !== '') {
+      return TokenStorage.saveTokens(accessToken, refreshToken);
+    }
+    return TokenStorage.save(accessToken);
   }
 
   /** Replaces the cached user; never raises. */

@@ -285,6 +285,35 @@ describe('401 and the token refresh', () => {
     expect(sent[0]?.hasBearer).toBe(false);
   });
 
+  test('a refresh that answers after the session was cleared writes nothing back', async () => {
+    await signIn();
+    await local.fault({ method: 'POST', path: '/auth/refresh', delayMs: 300 });
+    const refreshing = ApiService.refreshSession();
+    await new Promise((r) => setTimeout(r, 50));
+    // The player logs out while the refresh is out.
+    await TokenStorage.clear();
+    expect(await refreshing).toBe(SessionRefreshOutcome.sessionExpired);
+    expect(await logged('POST', '/auth/refresh')).toHaveLength(1);
+    expect(TokenStorage.accessToken).toBeNull();
+    expect(TokenStorage.refreshToken).toBeNull();
+    expect([...storedValues.keys()]).toEqual([]);
+  });
+
+  test('a refresh that answers after another sign-in keeps the new session', async () => {
+    await signInExpired();
+    await local.fault({ method: 'POST', path: '/auth/refresh', delayMs: 300 });
+    const expired = jest.fn();
+    ApiService.onSessionExpired = expired;
+    const refused = ApiService.client.get('/__echo');
+    await new Promise((r) => setTimeout(r, 100));
+    const next = await local.session();
+    await TokenStorage.saveSignIn(next.accessToken, next.refreshToken);
+    expect((await refused).status).toBe(401);
+    expect(expired).not.toHaveBeenCalled();
+    expect(TokenStorage.accessToken).toBe(next.accessToken);
+    expect(storedValues.get('refresh_token')).toBe(next.refreshToken);
+  });
+
   test('a blank refresh token gives sessionExpired at once, sending nothing', async () => {
     TokenStorage.accessToken = 'a1';
     TokenStorage.refreshToken = '   ';
