@@ -179,7 +179,9 @@ export class LoginController {
         ? result.token
         : result.accessToken;
     const refresh = result.refreshToken;
-    if (nonBlank(access)) await TokenStorage.saveSignIn(access, nonBlank(refresh) ? refresh : null);
+    if (nonBlank(access)) {
+      await TokenStorage.saveSignIn(access.trim(), nonBlank(refresh) ? refresh.trim() : null);
+    }
     if (isJsonMap(result.user)) {
       let user: UserModel;
       try {
