@@ -99,9 +99,15 @@ type UploadListener = NonNullable<AxiosRequestConfig['onUploadProgress']> & {
   [callerListener]?: NonNullable<AxiosRequestConfig['onUploadProgress']>;
 };
 
-/** Encodes an id as one path segment; an empty id must never reach the server. */
+/**
+ * Encodes an id as one path segment. An empty id, "." or ".." must never reach the server: the
+ * last two are not encoded by `encodeURIComponent` and would move the request up the path.
+ */
 export function pathSegment(id: string): string {
-  if (id.trim() === '') throw new Error('Missing id for request path');
+  const trimmed = id.trim();
+  if (trimmed === '' || trimmed === '.' || trimmed === '..') {
+    throw new Error('Missing id for request path');
+  }
   return encodeURIComponent(id);
 }
 

@@ -2,6 +2,7 @@ import { ApiErrorKind, type ApiError } from '../api_error';
 import {
   ApiService,
   clearCookies,
+  pathSegment,
   serverUnavailableMessage,
   SessionRefreshOutcome,
 } from '../api_service';
@@ -44,6 +45,23 @@ beforeEach(async () => {
   await local.reset();
   resetSecureStore();
   await ApiService.initForTests({ baseUrl: local.backend.baseUrl });
+});
+
+describe('pathSegment', () => {
+  test.each`
+    id           | segment
+    ${'m-42'}    | ${'m-42'}
+    ${'a/b c'}   | ${'a%2Fb%20c'}
+    ${'a?x=1#y'} | ${'a%3Fx%3D1%23y'}
+    ${'...'}     | ${'...'}
+    ${'.a'}      | ${'.a'}
+  `('"$id" is sent as "$segment"', ({ id, segment }) => {
+    expect(pathSegment(id)).toBe(segment);
+  });
+
+  test.each(['', '   ', '.', '..', ' .. '])('"%s" is refused', (id) => {
+    expect(() => pathSegment(id)).toThrow('Missing id for request path');
+  });
 });
 
 describe('requests', () => {
