@@ -24,8 +24,8 @@ export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
   const subscribe = useSubscribe(holder);
   useSyncExternalStore(
     subscribe,
-    () => holder.version,
-    () => holder.version,
+    () => holder.notifyVersion,
+    () => holder.notifyVersion,
   );
   return holder;
 }
@@ -46,11 +46,16 @@ export function useSelect<T extends ChangeNotifier, R>(
   );
   const snapshot = () => {
     const last = cache.current;
-    if (last && last.holder === holder && last.version === holder.version && last.pick === pick) {
+    if (
+      last &&
+      last.holder === holder &&
+      last.version === holder.notifyVersion &&
+      last.pick === pick
+    ) {
       return last.value;
     }
     const value = pick(holder);
-    cache.current = { holder, version: holder.version, pick, value };
+    cache.current = { holder, version: holder.notifyVersion, pick, value };
     return value;
   };
   return useSyncExternalStore(subscribe, snapshot, snapshot);

@@ -268,7 +268,7 @@ export class AuthService {
   async logout(): Promise<void> {
     // A sign-in that completes while the server is told owns the device's session from then on.
     // A refresh of this session (a 401 on the logout itself) is no such sign-in.
-    const ending = TokenStorage.signInGeneration;
+    const ending = TokenStorage.signIns.current;
     const client = existingClient();
     if (client) {
       try {
@@ -277,7 +277,7 @@ export class AuthService {
         // The local session ends whatever the server says.
       }
     }
-    if (TokenStorage.signInGeneration !== ending) return;
+    if (!TokenStorage.signIns.isCurrent(ending)) return;
     await clearCookies();
     await TokenStorage.clear();
     try {

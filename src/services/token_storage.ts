@@ -1,5 +1,6 @@
 import { UserModel } from '../models/user_model';
 import { SecureStore } from '../platform/secure_store';
+import { Generation } from '../utils/generation';
 
 const accessTokenKey = 'access_token';
 const refreshTokenKey = 'refresh_token';
@@ -14,7 +15,7 @@ export class TokenStorage {
   static refreshToken: string | null = null;
   static cachedUser: UserModel | null = null;
   /** Raised each time a sign-in stores its session; a refresh leaves it alone. */
-  static signInGeneration = 0;
+  static readonly signIns = new Generation();
 
   static get hasToken(): boolean {
     return !!TokenStorage.accessToken;
@@ -81,7 +82,7 @@ export class TokenStorage {
    * marks it as a new sign-in, so work started for an earlier session can tell it apart.
    */
   static async saveSignIn(accessToken: string, refreshToken: string | null): Promise<boolean> {
-    TokenStorage.signInGeneration++;
+    TokenStorage.signIns.bump();
     if (refreshToken !== null && refreshToken.trim() !== '') {
       return TokenStorage.saveTokens(accessToken, refreshToken);
     }

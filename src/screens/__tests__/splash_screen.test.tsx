@@ -130,16 +130,16 @@ describe('applying the decision', () => {
     ${'name'}   | ${42}
     ${'email'}  | ${{ address: 'a@b.in' }}
     ${'avatar'} | ${['x']}
-  `('a checked user whose $field has the wrong type applies nothing and still goes home', async ({
-    field,
-    value,
-  }) => {
-    decisionAfter(0, { route: '/home', user: { ...user, [field]: value }, useCachedUser: false });
-    render(<SplashScreen />);
-    await settle();
-    expect(read(AuthProvider).user).toBeNull();
-    expect(navigatedTo()).toEqual(['/home']);
-  });
+  `(
+    'a checked user whose $field has the wrong type applies nothing and still goes home',
+    async ({ field, value }) => {
+      decisionAfter(0, { route: '/home', user: { ...user, [field]: value }, useCachedUser: false });
+      render(<SplashScreen />);
+      await settle();
+      expect(read(AuthProvider).user).toBeNull();
+      expect(navigatedTo()).toEqual(['/home']);
+    },
+  );
 
   test('sign in clears the user held by the provider', async () => {
     read(AuthProvider).setUser(UserModel.fromJson({ ...user }));

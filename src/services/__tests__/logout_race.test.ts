@@ -43,7 +43,12 @@ test('logout with an expired access token still ends everything on the device', 
   // A cookie the server does not take back at logout.
   await ApiService.client.get('/__echo');
   // The logout is refused once, so the client refreshes the session and sends it again.
-  await local.fault({ method: 'POST', path: '/auth/logout', status: 401, body: { success: false } });
+  await local.fault({
+    method: 'POST',
+    path: '/auth/logout',
+    status: 401,
+    body: { success: false },
+  });
 
   await auth.logout();
 

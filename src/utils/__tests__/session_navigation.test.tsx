@@ -12,9 +12,13 @@ import { NavigationProvider } from '../../providers/navigation_provider';
 import { read, registrations, resetRegistry } from '../../providers/registry';
 import { MountedRoutes } from '../../routes/mounted_routes';
 import type { RouteName } from '../../routes/route_names';
-import { PUSH_REGISTERED_TOKEN_KEY } from '../../services/push_service';
+import { AppPreferences } from '../../platform/preferences';
 import { withMountedRoute } from '../../widgets/navigation/mounted_route';
-import { goToLoginAndClearSession, MAX_DETACH_FRAMES, replaceStackThen } from '../session_navigation';
+import {
+  goToLoginAndClearSession,
+  MAX_DETACH_FRAMES,
+  replaceStackThen,
+} from '../session_navigation';
 
 // The app's own root navigator: a native stack whose screens carry the route table's wrapper.
 // Each screen writes its mounts and unmounts to `life`.
@@ -53,7 +57,7 @@ function showStack(...stack: RouteName[]) {
 }
 
 const rootRoutes = (navigator: ReturnType<typeof showStack>) =>
-  navigator.getRootState().routes.map((r) => r.name);
+  navigator.getRootState()?.routes.map((r) => r.name);
 
 // The test environment's animation frames are zero-delay timers: one pending batch per frame.
 const frame = () => act(() => jest.runOnlyPendingTimers());
@@ -80,7 +84,7 @@ describe('replaceStackThen', () => {
 
   test('a removed screen that never unmounts delays the action by 120 frames, not forever', () => {
     const navigator = showStack('/home', '/wallet');
-    const wallet = navigator.getRootState().routes[1]!.key;
+    const wallet = navigator.getRootState()!.routes[1]!.key;
     // A view of that screen held elsewhere keeps it mounted.
     const release = MountedRoutes.add(wallet);
     const action = jest.fn();
@@ -103,7 +107,7 @@ describe('replaceStackThen', () => {
 
 describe('goToLoginAndClearSession', () => {
   test('stops push, shows login, and clears every feature holder once the old screens go', async () => {
-    await AsyncStorage.setItem(PUSH_REGISTERED_TOKEN_KEY, 'fcm-1');
+    await AsyncStorage.setItem(AppPreferences.pushRegisteredToken.key, 'fcm-1');
     read(AuthProvider).setUser(UserModel.fromJson({ _id: 'u1', name: 'asha', email: 'a@x.in' }));
     read(NavigationProvider).setIndex(3);
     const notified = new Map<string, number>();
@@ -146,6 +150,6 @@ describe('goToLoginAndClearSession', () => {
     );
     jest.useRealTimers();
     await new Promise((r) => setTimeout(r, 0));
-    expect(await AsyncStorage.getItem(PUSH_REGISTERED_TOKEN_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(AppPreferences.pushRegisteredToken.key)).toBeNull();
   });
 });
