@@ -7,6 +7,8 @@ import {
 } from 'axios';
 
 import { ApiConstants } from '../constants/api_constants';
+import { isJsonObject } from '../models/json';
+import { readSessionTokens } from '../models/session_tokens';
 import { HttpPlatform } from '../platform/http_platform';
 import type { CookieStoreHandle } from '../platform/http_platform.types';
 import { debugPrint } from '../utils/debug_log';
@@ -48,12 +50,6 @@ export interface ApiInitOptions {
   baseUrl: string;
   /** Transport override, for running the client outside the app (tests, benchmarks). */
   adapter?: AxiosRequestConfig['adapter'];
-}
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function hasBody(data: unknown): boolean {
@@ -365,16 +361,10 @@ export class ApiService {
     }
     const body: unknown = reply.data;
     if (reply.status === 200 && isJsonObject(body)) {
-      const access = body.accessToken ?? body.token;
-      const refresh = body.refreshToken;
-      if (
-        typeof access === 'string' &&
-        access.trim() !== '' &&
-        typeof refresh === 'string' &&
-        refresh.trim() !== ''
-      ) {
+      const { access, refresh } = readSessionTokens(body);
+      if (access && refresh) {
         // A failed write still leaves the new pair in memory, which is what requests use.
-        await TokenStorage.saveTokens(access.trim(), refresh.trim());
+        await TokenStorage.saveTokens(access, refresh);
         debugPrint('ApiService: session refreshed');
         return SessionRefreshOutcome.refreshed;
       }
