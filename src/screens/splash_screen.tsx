@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useAnimatedReaction, useSharedValue, withTiming, Easing } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { UserModel, type JsonMap } from '../models/user_model';
+import { isJsonObject } from '../models/json';
+import { UserModel } from '../models/user_model';
 import { AuthProvider } from '../providers/auth_provider';
 import { read } from '../providers/registry';
 import { appNavigatorKey } from '../routes/app_navigator';
@@ -42,10 +43,6 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function fallbackDecision(): StartupDecision {
   const token = TokenStorage.accessToken;
   return typeof token === 'string' && token !== ''
@@ -54,7 +51,7 @@ function fallbackDecision(): StartupDecision {
 }
 
 function applyUserData(value: unknown): void {
-  if (!isJsonMap(value) || !appNavigatorKey.isReady()) return;
+  if (!isJsonObject(value) || !appNavigatorKey.isReady()) return;
   let user: UserModel;
   try {
     user = UserModel.fromJson({ ...value });

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../models/json';
+import type { SessionTokens } from '../models/session_tokens';
 import { UserModel } from '../models/user_model';
 import { SecureStore } from '../platform/secure_store';
 import { Generation } from '../utils/generation';
@@ -42,10 +44,8 @@ export class TokenStorage {
 
   private static decodeUser(raw: string): UserModel {
     const json: unknown = JSON.parse(raw);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('cached user is not a JSON object');
-    }
-    return UserModel.fromJson({ ...(json as Record<string, unknown>) });
+    if (!isJsonObject(json)) throw new TypeError('cached user is not a JSON object');
+    return UserModel.fromJson({ ...json });
   }
 
   /** Replaces the access token only. */
@@ -78,15 +78,17 @@ export class TokenStorage {
   }
 
   /**
-   * Stores the session a sign-in just received (both tokens, or the access token alone) and
-   * marks it as a new sign-in, so work started for an earlier session can tell it apart.
+   * Stores the tokens a sign-in just received: both when both came, else the access token alone.
+   * Marks a new sign-in, so work started for an earlier session can tell it apart.
    */
-  static async saveSignIn(accessToken: string, refreshToken: string | null): Promise<boolean> {
+  static async saveSession(tokens: SessionTokens): Promise<void> {
+    if (!tokens.access) return;
     TokenStorage.signIns.bump();
-    if (refreshToken !== null && refreshToken.trim() !== '') {
-      return TokenStorage.saveTokens(accessToken, refreshToken);
+    if (tokens.refresh) {
+      await TokenStorage.saveTokens(tokens.access, tokens.refresh);
+    } else {
+      await TokenStorage.save(tokens.access);
     }
-    return TokenStorage.save(accessToken);
   }
 
   /** Replaces the cached user; never raises. */

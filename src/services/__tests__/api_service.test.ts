@@ -325,7 +325,7 @@ describe('401 and the token refresh', () => {
     const refused = ApiService.client.get('/__echo');
     await new Promise((r) => setTimeout(r, 100));
     const next = await local.session();
-    await TokenStorage.saveSignIn(next.accessToken, next.refreshToken);
+    await TokenStorage.saveSession({ access: next.accessToken, refresh: next.refreshToken });
     expect((await refused).status).toBe(401);
     expect(expired).not.toHaveBeenCalled();
     expect(TokenStorage.accessToken).toBe(next.accessToken);

@@ -19,7 +19,7 @@ const auth = new AuthService(google);
 
 // What a sign-in flow does with the session it receives.
 async function signIn(session: Json) {
-  await TokenStorage.saveSignIn(session.accessToken, session.refreshToken);
+  await TokenStorage.saveSession({ access: session.accessToken, refresh: session.refreshToken });
 }
 
 beforeEach(async () => {

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { UserModel } from '../../models/user_model';
+import { accountTable } from '../../providers/account_table';
 import { AuthProvider } from '../../providers/auth_provider';
 import type { ChangeNotifier } from '../../providers/change_notifier';
 import { NavigationProvider } from '../../providers/navigation_provider';
@@ -129,24 +130,9 @@ describe('goToLoginAndClearSession', () => {
     expect(clearedAt).toEqual([`cleared after ${life.length}`]);
     expect(read(AuthProvider).user).toBeNull();
     expect(read(NavigationProvider).currentIndex).toBe(0);
+    // Every per-account holder, then the tab reset; nothing kept across accounts.
     expect([...notified.keys()].sort()).toEqual(
-      [
-        'AuthProvider',
-        'ProfileProvider',
-        'GameProfileProvider',
-        'TournamentProvider',
-        'MyMatchesProvider',
-        'WalletProvider',
-        'TransactionProvider',
-        'WithdrawalProvider',
-        'PaymentProvider',
-        'PayoutProvider',
-        'ReferralProvider',
-        'SessionProvider',
-        'NotificationProvider',
-        'AnnouncementProvider',
-        'NavigationProvider',
-      ].sort(),
+      [...accountTable.map((type) => type.name), 'NavigationProvider'].sort(),
     );
     jest.useRealTimers();
     await new Promise((r) => setTimeout(r, 0));
