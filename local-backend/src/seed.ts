@@ -72,8 +72,8 @@ export function createSeed(): SeedData {
       },
       {
         _id: '66a1f0c2b7e4d21a9c3e5005',
-        name: 'kabir mehta',
-        email: 'kabir.mehta@example.com',
+        name: 'anaya desai',
+        email: 'anaya.desai@example.com',
         avatar: '',
         phone: '+919930044521',
         phoneVerified: true,

@@ -99,7 +99,7 @@ const priyaHistory: SeedEntry[] = [
 ];
 
 // Exactly as many entries as the wallet page shows.
-const kabirHistory: SeedEntry[] = [
+const anayaHistory: SeedEntry[] = [
   credit('DEPOSIT', 300, '2026-10-03T10:00:00+05:30', 'UPI deposit TOPUP7H2K9D', 'MAIN'),
   credit('REFERRAL_REWARD', 20, '2026-10-03T10:05:00+05:30', 'Referral reward'),
   debit(
@@ -225,7 +225,7 @@ export function createWallets(): Record<string, BackendWallet> {
     wallet('66a1f0c2b7e4d21a9c3e5002', 'none', 'ACTIVE', priyaHistory),
     wallet('66a1f0c2b7e4d21a9c3e5003', 'none', 'ACTIVE', []),
     wallet('66a1f0c2b7e4d21a9c3e5004', 'flat', 'ACTIVE', sneha()),
-    wallet('66a1f0c2b7e4d21a9c3e5005', 'bonusOnly', 'FROZEN', kabirHistory),
+    wallet('66a1f0c2b7e4d21a9c3e5005', 'bonusOnly', 'FROZEN', anayaHistory),
   ];
   return Object.fromEntries(all.map((w) => [w.userId, w]));
 }
@@ -246,7 +246,7 @@ export function createPayouts(): Record<string, BackendPayout> {
     // A name saved without an ID: present but not usable.
     '66a1f0c2b7e4d21a9c3e5005': {
       preferredMethod: 'UPI',
-      upi: { holderName: 'Kabir Mehta', upiId: '   ' },
+      upi: { holderName: 'Anaya Desai', upiId: '   ' },
       updatedAt: '2026-10-01T05:30:00.000Z',
     },
   };

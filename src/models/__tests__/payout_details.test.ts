@@ -5,7 +5,7 @@ describe('PayoutDetails.fromJson', () => {
     label                         | json                                                                       | fields                                                         | usable
     ${'UPI record'}               | ${{ preferredMethod: 'UPI', upi: { holderName: 'Aarav', upiId: 'a@ok' } }} | ${{ holderName: 'Aarav', upiId: 'a@ok', accountNumber: null }} | ${true}
     ${'bank account as a number'} | ${{ bank: { accountNumber: 50100234567812 } }}                             | ${{ accountNumber: '50100234567812', upiId: null }}            | ${true}
-    ${'blank UPI ID, no bank'}    | ${{ upi: { holderName: 'Kabir', upiId: '   ' } }}                          | ${{ upiId: '   ' }}                                            | ${false}
+    ${'blank UPI ID, no bank'}    | ${{ upi: { holderName: 'Anaya', upiId: '   ' } }}                          | ${{ upiId: '   ' }}                                            | ${false}
     ${'blank UPI ID, a bank'}     | ${{ upi: { upiId: '' }, bank: { accountNumber: '123' } }}                  | ${{ accountNumber: '123' }}                                    | ${true}
     ${'holder name only'}         | ${{ upi: { holderName: 'Priya' } }}                                        | ${{ holderName: 'Priya' }}                                     | ${false}
     ${'"upi" as text'}            | ${{ upi: 'priya@okaxis' }}                                                 | ${{ upiId: null, holderName: null }}                           | ${false}
