@@ -49,6 +49,24 @@ export function numberOrNull(value: unknown): number | null {
 }
 
 /** A JSON number truncated toward zero ("integer from number"). */
+export function integerOrNull(value: unknown): number | null {
+  const n = numberOrNull(value);
+  return n === null ? null : noNegativeZero(Math.trunc(n));
+}
+
+export function booleanOrNull(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
+
+/**
+ * An integer from a number (truncated) or from text (strict whole number); none otherwise.
+ * "7abc", "7.5" and "" are not integers.
+ */
+export function intFromNumberOrText(value: unknown): number | null {
+  if (typeof value === 'string') return parseWholeNumber(value);
+  return integerOrNull(value);
+}
+
 /**
  * Any JSON value as text: text unchanged, numbers and booleans in their usual form, objects
  * and lists as JSON; none for absent or null.
@@ -60,6 +78,12 @@ export function textForm(value: unknown): string | null {
     return String(value);
   }
   return JSON.stringify(value) ?? String(value);
+}
+
+/** The trim-or-null rule: the value's text form, trimmed; none when absent, null or blank. */
+export function trimOrNull(value: unknown): string | null {
+  const text = textForm(value)?.trim();
+  return text ? text : null;
 }
 
 // ---- Strict readers: absent or null is none, another type throws ----
@@ -86,12 +110,51 @@ export function readNumber(json: JsonMap, key: string): number | null {
 }
 
 /** Any JSON number, truncated toward zero; text (even "15") throws. */
+export function readInteger(json: JsonMap, key: string): number | null {
+  return strict(json, key, 'a number', integerOrNull);
+}
+
+export function readBoolean(json: JsonMap, key: string): boolean | null {
+  return strict(json, key, 'a boolean', booleanOrNull);
+}
+
 export function readObject(json: JsonMap, key: string): JsonMap | null {
   return strict(json, key, 'an object', (v) => (isJsonObject(v) ? v : null));
 }
 
 export function readList(json: JsonMap, key: string): readonly unknown[] | null {
   return strict(json, key, 'a list', (v) => (Array.isArray(v) ? v : null));
+}
+
+// ---- Numbers from text ----
+
+const wholeNumberPattern = /^-?[0-9]+$/;
+const decimalPattern = /^-?[0-9]+(\.[0-9]+)?$/;
+
+/**
+ * A whole number written in plain decimal digits, with an optional leading "-". Surrounding
+ * white space is ignored. None for blank text, a "+", a fraction or point ("12.5", "12."),
+ * an exponent, hex, digit separators, other characters ("7abc") and numbers beyond the safe
+ * integer range (they could not be held exactly).
+ */
+export function parseWholeNumber(text: string): number | null {
+  const t = text.trim();
+  if (!wholeNumberPattern.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? noNegativeZero(n) : null;
+}
+
+/**
+ * A decimal number written as digits with an optional fraction after a "." and an optional
+ * leading "-" ("12", "12.50", "-0.5"). Surrounding white space is ignored. None for blank
+ * text, a "+", a bare point (".5", "12."), a comma, an exponent, hex, "Infinity", "NaN" and
+ * other characters ("10abc").
+ */
+export function parseDecimal(text: string): number | null {
+  const t = text.trim();
+  if (!decimalPattern.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? noNegativeZero(n) : null;
 }
 
 // ---- Dates ----
@@ -165,4 +228,12 @@ export function parseIsoDateTime(text: string): IsoDateTime | null {
 /** The instant of `parseIsoDateTime`, without the offset. */
 export function parseIsoInstant(text: string): Date | null {
   return parseIsoDateTime(text)?.date ?? null;
+}
+
+const maxEpochMs = 8.64e15;
+
+/** Milliseconds since 1970-01-01 UTC as an instant; none when not finite or out of range. */
+export function instantFromEpochMs(value: number): Date | null {
+  if (!Number.isFinite(value) || Math.abs(value) > maxEpochMs) return null;
+  return new Date(value);
 }

@@ -3,14 +3,14 @@ import { isApiError } from '../services/api_error';
 import { NetworkErrorHelper } from '../services/network_error_helper';
 import { PayoutService } from '../services/payout_service';
 import { Validators } from '../utils/validators';
-import { ChangeNotifier, Generation } from './change_notifier';
+import { AccountStateHolder } from './account_state_holder';
 
 const couldNotCheck = "Couldn't check your payout details.";
 const unableToSave = 'Unable to save payout details.';
 const couldNotConfirm = "Couldn't confirm your payout details were saved. Please try again.";
 
 /** The player's saved payout details, shared by the wallet, the withdraw sheet and its form. */
-export class PayoutProvider extends ChangeNotifier {
+export class PayoutProvider extends AccountStateHolder {
   private readonly service = PayoutService.shared;
   isSaving = false;
   saveError: string | null = null;
@@ -19,9 +19,6 @@ export class PayoutProvider extends ChangeNotifier {
   isLoading = false;
   loadError: string | null = null;
   private _loadGeneration = 0;
-
-  /** Bumped only by clear: a save that ends after it belongs to the previous player. */
-  protected readonly generation = new Generation();
 
   /** Raised by every load and every clear; a load's result applies only while unchanged. */
   get loadGeneration(): number {
@@ -99,8 +96,7 @@ export class PayoutProvider extends ChangeNotifier {
   }
 
   /** Logout reset; a load or save still in flight is dropped when it ends. */
-  clear(): void {
-    this.generation.bump();
+  protected override resetState(): void {
     this._loadGeneration++;
     this.details = null;
     this.isLoaded = false;
@@ -108,6 +104,5 @@ export class PayoutProvider extends ChangeNotifier {
     this.isSaving = false;
     this.loadError = null;
     this.saveError = null;
-    this.notifyListeners();
   }
 }

@@ -2,19 +2,18 @@ import type { WalletTransactionModel } from '../models/wallet_transaction_model'
 import { isApiError } from '../services/api_error';
 import { NetworkErrorHelper } from '../services/network_error_helper';
 import { TransactionService } from '../services/transaction_service';
-import { ChangeNotifier, Generation, SingleFlight } from './change_notifier';
+import { SingleFlight } from '../utils/single_flight';
+import { AccountStateHolder } from './account_state_holder';
 
 const unableToLoadTransactions = 'Unable to load transactions.';
 
 /** The signed-in player's wallet history, in the server's order. */
-export class TransactionProvider extends ChangeNotifier {
+export class TransactionProvider extends AccountStateHolder {
   transactions: readonly WalletTransactionModel[] = [];
   isLoading = false;
   error: string | null = null;
 
   private readonly service = TransactionService.shared;
-  /** Results of loads started before the last clear are dropped against this. */
-  protected readonly generation = new Generation();
   private readonly running = new SingleFlight<void>();
 
   get hasData(): boolean {
@@ -61,13 +60,11 @@ export class TransactionProvider extends ChangeNotifier {
     }
   }
 
-  /** Logout reset: nothing of this player stays, and loads still in flight are dropped. */
-  clear(): void {
-    this.generation.bump();
+  /** Nothing of this player stays; the running fetch is forgotten, so the next one is fresh. */
+  protected override resetState(): void {
     this.running.reset();
     this.transactions = [];
     this.error = null;
     this.isLoading = false;
-    this.notifyListeners();
   }
 }

@@ -1,32 +1,28 @@
-import { textForm } from '../models/json';
+import { isJsonObject, type JsonMap, textForm } from '../models/json';
 import { WalletModel } from '../models/wallet_model';
 import { isApiError } from '../services/api_error';
 import { NetworkErrorHelper } from '../services/network_error_helper';
 import { WalletService } from '../services/wallet_service';
-import { ChangeNotifier, Generation, SingleFlight } from './change_notifier';
+import { SingleFlight } from '../utils/single_flight';
+import { AccountStateHolder } from './account_state_holder';
 
 const unableToLoadWallet = 'Unable to load wallet.';
 
 /** A reply whose "data" is not a wallet object. */
 class WalletReplyError extends TypeError {}
 
-function walletFrom(body: Record<string, unknown>): WalletModel {
-  const data = body.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new WalletReplyError('Wallet reply without a "data" object');
-  }
-  return WalletModel.fromJson(data as Record<string, unknown>);
+function walletFrom(body: JsonMap): WalletModel {
+  if (!isJsonObject(body.data)) throw new WalletReplyError('Wallet reply without a "data" object');
+  return WalletModel.fromJson(body.data);
 }
 
 /** The signed-in player's wallet, shared by every screen that shows money. */
-export class WalletProvider extends ChangeNotifier {
+export class WalletProvider extends AccountStateHolder {
   wallet: WalletModel | null = null;
   isLoading = false;
   error: string | null = null;
 
   private readonly service = new WalletService();
-  /** Results of loads started before the last clear are dropped against this. */
-  protected readonly generation = new Generation();
   private readonly running = new SingleFlight<void>();
 
   /** One load at a time: a call while one runs gets the same pending result. Never fails. */
@@ -72,13 +68,16 @@ export class WalletProvider extends ChangeNotifier {
     }
   }
 
-  /** Logout reset: nothing of this player stays, and loads still in flight are dropped. */
+  /** The logout reset; the account table calls it as `clear`. */
   clearWallet(): void {
-    this.generation.bump();
+    this.clear();
+  }
+
+  /** Nothing of this player stays; the running load is forgotten, so the next one is fresh. */
+  protected override resetState(): void {
     this.running.reset();
     this.wallet = null;
     this.error = null;
     this.isLoading = false;
-    this.notifyListeners();
   }
 }
