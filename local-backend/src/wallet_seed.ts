@@ -44,21 +44,17 @@ function wallet(
   return made;
 }
 
-const credit = (
-  category: string,
-  amount: number,
-  createdAt: string,
-  description?: string,
-  balanceType?: string,
-): SeedEntry => ({ type: 'CREDIT', category, amount, createdAt, description, balanceType });
-
-const debit = (
-  category: string,
-  amount: number,
-  createdAt: string,
-  description?: string,
-  balanceType?: string,
-): SeedEntry => ({ type: 'DEBIT', category, amount, createdAt, description, balanceType });
+const row =
+  (type: 'CREDIT' | 'DEBIT') =>
+  (
+    category: string,
+    amount: number,
+    createdAt: string,
+    description?: string,
+    balanceType?: string,
+  ): SeedEntry => ({ type, category, amount, createdAt, description, balanceType });
+const credit = row('CREDIT');
+const debit = row('DEBIT');
 
 // Every category and description the app words differently, on the default player.
 const aaravHistory: SeedEntry[] = [
