@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { isControlRequestAllowed } from '../control';
 import { isLoopbackAddress } from '../loopback';
+import { createSeed } from '../seed';
 import { control, type Json, startBackendPerFile } from './backend_fixture';
 
 test.each`
@@ -65,14 +66,14 @@ describe('over HTTP', () => {
     backend().state.store.users.pop();
     await control(backend(), 'POST', '/reset');
     expect(backend().state.store.users[0]!.name).toBe('aarav sharma');
-    expect(backend().state.store.users).toHaveLength(4);
+    expect(backend().state.store.users).toHaveLength(createSeed().users.length);
   });
 });
 
 describe('the fault presets of the README', () => {
   const backend = startBackendPerFile();
   const readme = readFileSync(path.join(__dirname, '../../README.md'), 'utf8');
-  const presets = [...readme.matchAll(/^\| ([^|]+?) \| `(\{.*\})` \|$/gm)].map(
+  const presets = [...readme.matchAll(/^\| ([^|]+?) +\| `(\{.*\})` +\|$/gm)].map(
     ([, name, text]) => ({
       name: name!,
       // The table writes each fault as a JavaScript object literal.
