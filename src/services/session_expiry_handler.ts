@@ -1,15 +1,17 @@
-import { createElement } from 'react';
-
 import { appNavigatorKey } from '../routes/app_navigator';
-import { debugPrint } from '../utils/debug_log';
-import { goToLoginAndClearSession } from '../utils/session_navigation';
-import { SessionDialogs, SessionExpiredDialog } from '../widgets/navigation/session_dialogs';
+import { DialogQueue } from '../routes/dialog_queue';
 import { clearCookies } from './api_service';
 import { TokenStorage } from './token_storage';
 
 /** Runs when a refresh reports the session over: forget it, go to login, say why. */
 export class SessionExpiryHandler {
   private static running: Promise<void> | null = null;
+
+  /**
+   * The way back to the login screen with every player's holder cleared. Start-up installs the
+   * logout navigation here; handlers sit below the flows and cannot import it.
+   */
+  static goToLogin: (() => void) | null = null;
 
   /** Calls while one runs share it, so many refused requests give one navigation. */
   static handle(): Promise<void> {
@@ -24,12 +26,10 @@ export class SessionExpiryHandler {
     await TokenStorage.clear();
     await clearCookies();
     if (!appNavigatorKey.isReady()) return;
-    goToLoginAndClearSession(appNavigatorKey);
+    SessionExpiryHandler.goToLogin?.();
     requestAnimationFrame(() => {
-      if (!appNavigatorKey.isReady() || !SessionDialogs.ready) return;
-      SessionDialogs.show<void>((close) =>
-        createElement(SessionExpiredDialog, { onClose: () => close() }),
-      ).catch(() => debugPrint('Session-expired dialog not shown'));
+      if (!appNavigatorKey.isReady()) return;
+      void DialogQueue.request({ kind: 'sessionExpired' });
     });
   }
 }

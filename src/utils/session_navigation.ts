@@ -1,5 +1,4 @@
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { createElement } from 'react';
 
 import { AnnouncementProvider } from '../providers/announcement_provider';
 import { AuthProvider } from '../providers/auth_provider';
@@ -18,10 +17,10 @@ import { TransactionProvider } from '../providers/transaction_provider';
 import { WalletProvider } from '../providers/wallet_provider';
 import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { appNavigatorKey } from '../routes/app_navigator';
-import { AppPages } from '../routes/app_pages';
-import type { RouteName } from '../routes/route_names';
+import { DialogQueue } from '../routes/dialog_queue';
+import { PageResults } from '../routes/page_results';
+import { checkRouteName, type RouteName } from '../routes/route_names';
 import { PushService } from '../services/push_service';
-import { ConfirmLogoutDialog, SessionDialogs } from '../widgets/navigation/session_dialogs';
 import { debugPrint } from './debug_log';
 
 /** The part of the root navigator the stack replacement needs. */
@@ -55,8 +54,8 @@ function whenGone(
 
 /** Shows `routeName` alone: pushed with every route below it removed. */
 export function replaceStack(navigator: StackNavigator, routeName: RouteName): void {
-  const entry = AppPages.onGenerateRoute(routeName);
-  navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: entry.name }] }));
+  const name = checkRouteName(routeName);
+  navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
 
 /**
@@ -74,8 +73,9 @@ export function replaceStackThen(
 }
 
 /**
- * Ends the visible session: push stops, login replaces every screen, and once the old screens
- * are gone each feature holder forgets the previous player. Returns at once.
+ * Ends the visible session: push stops, every dialog, sheet and page waiting to hand a value
+ * back closes without one, login replaces every screen, and once the old screens are gone each
+ * feature holder forgets the previous player. Returns at once.
  */
 export function goToLoginAndClearSession(navigator: StackNavigator = appNavigatorKey): void {
   // Read before navigating: the screen that asked may be gone by the time the action runs.
@@ -96,6 +96,8 @@ export function goToLoginAndClearSession(navigator: StackNavigator = appNavigato
   const tabs = read(NavigationProvider);
 
   PushService.stop().catch(() => debugPrint('Push stop failed'));
+  DialogQueue.closeAllForLogout();
+  PageResults.closeAll();
 
   replaceStackThen(navigator, '/login', () => {
     auth.clearUser();
@@ -119,9 +121,5 @@ export function goToLoginAndClearSession(navigator: StackNavigator = appNavigato
 
 /** True only when the player chose "Log out"; false without a dialog host. */
 export async function confirmLogoutDialog(): Promise<boolean> {
-  if (!SessionDialogs.ready) return false;
-  const answer = await SessionDialogs.show<boolean>((close) =>
-    createElement(ConfirmLogoutDialog, { onClose: close }),
-  );
-  return answer === true;
+  return (await DialogQueue.request({ kind: 'confirmLogout' })) === true;
 }

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { appNavigatorKey } from '../../routes/app_navigator';
-import { SessionDialogs, SessionDialogsHost } from '../../widgets/navigation/session_dialogs';
+import { DialogQueue } from '../../routes/dialog_queue';
+import { goToLoginAndClearSession } from '../../utils/session_navigation';
+import { DialogHost } from '../../widgets/hosts/dialog_host';
 import { ApiService } from '../api_service';
 import { SessionExpiryHandler } from '../session_expiry_handler';
 import { TokenStorage } from '../token_storage';
@@ -36,7 +38,8 @@ async function settle() {
 beforeEach(() => {
   jest.clearAllMocks();
   navigator.isReady.mockReturnValue(true);
-  SessionDialogs.resetForTests();
+  DialogQueue.resetForTests();
+  SessionExpiryHandler.goToLogin = () => goToLoginAndClearSession();
   UpgradeRequiredHandler._showing = false;
   resetSecureStore({ access_token: 'a', refresh_token: 'r' });
   TokenStorage.accessToken = 'a';
@@ -46,7 +49,7 @@ beforeEach(() => {
 
 describe('SessionExpiryHandler', () => {
   test('called twice at once: one navigation to login and one dialog', async () => {
-    render(<SessionDialogsHost />);
+    render(<DialogHost />);
     await act(async () => {
       await Promise.all([SessionExpiryHandler.handle(), SessionExpiryHandler.handle()]);
     });
@@ -73,19 +76,19 @@ describe('SessionExpiryHandler', () => {
       throw new Error('cookie store broken');
     });
     ApiService.cookieJar = { clear } as unknown as typeof ApiService.cookieJar;
-    render(<SessionDialogsHost />);
+    render(<DialogHost />);
     await act(() => SessionExpiryHandler.handle());
     await settle();
     expect(TokenStorage.accessToken).toBeNull();
     expect(clear).toHaveBeenCalled();
     expect(navigator.dispatch).not.toHaveBeenCalled();
-    expect(SessionDialogs.openCount).toBe(0);
+    expect(DialogQueue.open.length).toBe(0);
   });
 });
 
 describe('UpgradeRequiredHandler', () => {
   test('called twice at once shows one dialog, which stays', async () => {
-    render(<SessionDialogsHost />);
+    render(<DialogHost />);
     act(() => {
       void UpgradeRequiredHandler.handle('  Please update  ', 'https://store.example/z');
       void UpgradeRequiredHandler.handle('second', null);
@@ -103,7 +106,7 @@ describe('UpgradeRequiredHandler', () => {
   });
 
   test('a blank message shows the default text', async () => {
-    render(<SessionDialogsHost />);
+    render(<DialogHost />);
     act(() => void UpgradeRequiredHandler.handle('   ', null));
     await settle();
     expect(
@@ -114,15 +117,15 @@ describe('UpgradeRequiredHandler', () => {
   });
 
   test('before the navigator exists nothing shows and the next 426 still can', async () => {
-    render(<SessionDialogsHost />);
+    render(<DialogHost />);
     navigator.isReady.mockReturnValue(false);
     await act(() => UpgradeRequiredHandler.handle(null, null));
     expect(UpgradeRequiredHandler._showing).toBe(false);
-    expect(SessionDialogs.openCount).toBe(0);
+    expect(DialogQueue.open.length).toBe(0);
     navigator.isReady.mockReturnValue(true);
     act(() => void UpgradeRequiredHandler.handle(null, null));
     await settle();
-    expect(SessionDialogs.openCount).toBe(1);
+    expect(DialogQueue.open.length).toBe(1);
   });
 
   test.each`
@@ -140,7 +143,7 @@ describe('UpgradeRequiredHandler', () => {
   });
 
   test('an http link opens nothing and the dialog stays', async () => {
-    render(<SessionDialogsHost />);
+    render(<DialogHost />);
     act(() => void UpgradeRequiredHandler.handle(null, 'http://store.example/zentrix'));
     await settle();
     fireEvent.press(screen.getByText('Update Now'));

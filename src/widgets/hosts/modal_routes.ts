@@ -2,6 +2,8 @@
 // one host at the root. The last entry is the top-most route.
 import type { ReactNode } from 'react';
 
+import { DialogQueue } from '../../routes/dialog_queue';
+
 export type ModalRouteKind = 'sheet' | 'success';
 
 export type ModalRoute = {
@@ -70,9 +72,17 @@ export const ModalRoutes = {
     route.finish(route.result);
   },
 
+  /** Starts closing every open route without a value. */
+  closeAll(): void {
+    for (const r of routes) ModalRoutes.close(r.id, undefined);
+  },
+
   /** Test seam. */
   resetForTests(): void {
     routes = [];
     listeners.clear();
   },
 };
+
+// A logout closes every sheet and overlay without a value.
+DialogQueue.addCloser(() => ModalRoutes.closeAll());
