@@ -12,5 +12,5 @@ function HeroTransition({ tag, width, height, children }: HeroTransitionProps) {
   );
 }
 
-export const HeroTransitionImpl = { HeroTransition } satisfies HeroTransitionContract;
+export const HeroTransitionImpl: HeroTransitionContract = { HeroTransition } satisfies HeroTransitionContract;
 export { HeroTransition };

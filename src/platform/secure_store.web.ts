@@ -78,7 +78,7 @@ function additionalData(key: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(key);
 }
 
-export const SecureStore = {
+export const SecureStore: SecureStoreContract = {
   async getItem(key) {
     const sealed = await withStore<unknown>('readonly', (s) => s.get(valuePrefix + key));
     if (sealed === undefined || sealed === null) return null;

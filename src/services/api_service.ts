@@ -7,6 +7,7 @@ import {
 } from 'axios';
 
 import { ApiConstants } from '../constants/api_constants';
+import { AppConfig } from '../constants/app_config';
 import { HttpPlatform } from '../platform/http_platform';
 import type { CookieStoreHandle } from '../platform/http_platform.types';
 import { debugPrint } from '../utils/debug_log';
@@ -30,6 +31,14 @@ declare module 'axios' {
     /** Set by the client on a request it re-sends after a network error. */
     networkRetried?: boolean;
   }
+}
+
+/**
+ * The API base address, ending in "/api/v1": the deployment's HTTPS address when the build names
+ * one, otherwise the local back end as this platform reaches it.
+ */
+function apiBaseUrl(): string {
+  return AppConfig.apiBaseUrl || HttpPlatform.localApiBaseUrl(AppConfig.localApiPort);
 }
 
 export enum SessionRefreshOutcome {
@@ -131,7 +140,7 @@ export class ApiService {
   }
 
   static init(): Promise<void> {
-    ApiService._initFuture ??= ApiService._doInit({ baseUrl: ApiConstants.baseUrl });
+    ApiService._initFuture ??= ApiService._doInit({ baseUrl: apiBaseUrl() });
     return ApiService._initFuture;
   }
 

@@ -62,7 +62,8 @@ function Monogram(props: FallbackProps) {
       ]}
     >
       {monogramHasHighlight(d) ? (
-        <Svg testID={`${testID}-highlight`} width={d} height={d} style={StyleSheet.absoluteFill}>
+        // A style list: the web typings of the SVG view take no single style.
+        <Svg testID={`${testID}-highlight`} width={d} height={d} style={[StyleSheet.absoluteFill]}>
           <Defs>
             <RadialGradient
               id="hl"
