@@ -1,5 +1,10 @@
 import { AvatarCache } from '../avatar_cache';
 
+const realFetch = globalThis.fetch;
+afterEach(() => {
+  globalThis.fetch = realFetch;
+});
+
 test('an evicted address is fetched past the browser cache before the views reload it', async () => {
   const url = 'https://cdn.example.in/me.png';
   let answer!: () => void;

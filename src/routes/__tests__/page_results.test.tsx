@@ -1,16 +1,14 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal, Pressable, Text } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
 import { resetRegistry } from '../../providers/registry';
-import { AppMotion } from '../../utils/app_motion';
 import { goToLoginAndClearSession } from '../../utils/session_navigation';
 import { showGlassBottomSheet } from '../../widgets/common/glass_bottom_sheet';
 import { DialogHost } from '../../widgets/hosts/dialog_host';
-import { ModalRoutes } from '../../widgets/hosts/modal_routes';
+import { emptyHostsWithoutMotion } from '../../widgets/hosts/__tests__/hosts_fixture';
 import { appNavigatorKey, type RootStackParamList } from '../app_navigator';
-import { DialogQueue } from '../dialog_queue';
 import { PageResults, usePageResult } from '../page_results';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -58,18 +56,8 @@ function openEditor(name = 'Asha'): Promise<string | undefined> {
   return result;
 }
 
-beforeEach(async () => {
-  resetRegistry();
-  DialogQueue.resetForTests();
-  ModalRoutes.resetForTests();
-  // Without motion a closed sheet goes at once.
-  AppMotion.resetForTests();
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-  AppMotion.init();
-  await act(async () => {});
-});
-
-afterAll(() => AppMotion.resetForTests());
+emptyHostsWithoutMotion();
+beforeEach(() => resetRegistry());
 
 describe('a page pushed for a result', () => {
   test('hands its value back with its in-memory params and goes back', async () => {

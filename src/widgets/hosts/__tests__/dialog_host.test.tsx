@@ -1,25 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
 
 import { DialogQueue } from '../../../routes/dialog_queue';
-import { AppMotion } from '../../../utils/app_motion';
 import { showGlassBottomSheet } from '../../common/glass_bottom_sheet';
 import { DialogHost } from '../dialog_host';
 import { ModalRoutes } from '../modal_routes';
+import { emptyHostsWithoutMotion } from './hosts_fixture';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 
-// Without motion, sheets and overlays go the moment they close.
-beforeEach(async () => {
-  DialogQueue.resetForTests();
-  ModalRoutes.resetForTests();
-  AppMotion.resetForTests();
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-  AppMotion.init();
-  await act(async () => {});
-});
-
-afterAll(() => AppMotion.resetForTests());
+emptyHostsWithoutMotion();
 
 test('without a host a request ends at once without an answer', async () => {
   expect(DialogQueue.ready).toBe(false);
