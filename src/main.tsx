@@ -19,8 +19,7 @@ export function main(): void {
   registerFontLicenses();
   // The client's global handlers. The e-mail and mobile verification slots stay empty until
   // their handlers exist.
-  ApiService.onSessionExpired = () => SessionExpiryHandler.handle();
-  SessionExpiryHandler.goToLogin = () => goToLoginAndClearSession();
+  ApiService.onSessionExpired = () => SessionExpiryHandler.handle(goToLoginAndClearSession);
   ApiService.onUpgradeRequired = (message, updateUrl) =>
     void UpgradeRequiredHandler.handle(message, updateUrl);
   void loadAppFonts();

@@ -8,25 +8,22 @@ export class SessionExpiryHandler {
   private static running: Promise<void> | null = null;
 
   /**
-   * The way back to the login screen with every player's holder cleared. Start-up installs the
-   * logout navigation here; handlers sit below the flows and cannot import it.
+   * Calls while one runs share it, so many refused requests give one navigation. `goToLogin` is
+   * the logout navigation, handed in by start-up: handlers sit below the flows.
    */
-  static goToLogin: (() => void) | null = null;
-
-  /** Calls while one runs share it, so many refused requests give one navigation. */
-  static handle(): Promise<void> {
-    SessionExpiryHandler.running ??= SessionExpiryHandler.run().finally(() => {
+  static handle(goToLogin: () => void): Promise<void> {
+    SessionExpiryHandler.running ??= SessionExpiryHandler.run(goToLogin).finally(() => {
       SessionExpiryHandler.running = null;
     });
     return SessionExpiryHandler.running;
   }
 
-  private static async run(): Promise<void> {
+  private static async run(goToLogin: () => void): Promise<void> {
     // First, so the session is gone even when nothing can be shown.
     await TokenStorage.clear();
     await clearCookies();
     if (!appNavigatorKey.isReady()) return;
-    SessionExpiryHandler.goToLogin?.();
+    goToLogin();
     requestAnimationFrame(() => {
       if (!appNavigatorKey.isReady()) return;
       void DialogQueue.request({ kind: 'sessionExpired' });

@@ -28,6 +28,7 @@ const navigator = appNavigatorKey as unknown as {
   dispatch: jest.Mock;
 };
 const openURL = Linking.openURL as jest.Mock;
+const goToLogin = () => goToLoginAndClearSession();
 
 async function settle() {
   await act(async () => {
@@ -39,7 +40,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   navigator.isReady.mockReturnValue(true);
   DialogQueue.resetForTests();
-  SessionExpiryHandler.goToLogin = () => goToLoginAndClearSession();
   UpgradeRequiredHandler._showing = false;
   resetSecureStore({ access_token: 'a', refresh_token: 'r' });
   TokenStorage.accessToken = 'a';
@@ -51,7 +51,10 @@ describe('SessionExpiryHandler', () => {
   test('called twice at once: one navigation to login and one dialog', async () => {
     render(<DialogHost />);
     await act(async () => {
-      await Promise.all([SessionExpiryHandler.handle(), SessionExpiryHandler.handle()]);
+      await Promise.all([
+        SessionExpiryHandler.handle(goToLogin),
+        SessionExpiryHandler.handle(goToLogin),
+      ]);
     });
     await settle();
     expect(TokenStorage.accessToken).toBeNull();
@@ -77,7 +80,7 @@ describe('SessionExpiryHandler', () => {
     });
     ApiService.cookieJar = { clear } as unknown as typeof ApiService.cookieJar;
     render(<DialogHost />);
-    await act(() => SessionExpiryHandler.handle());
+    await act(() => SessionExpiryHandler.handle(goToLogin));
     await settle();
     expect(TokenStorage.accessToken).toBeNull();
     expect(clear).toHaveBeenCalled();
