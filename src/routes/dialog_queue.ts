@@ -1,6 +1,7 @@
 // Dialogs, overlays and sheets asked for from below the views (flows, handlers, controllers).
 // A request names its kind and carries plain data; the one host at the root draws each kind and
 // answers. Nothing here knows how a kind looks.
+import { type Listener, ListenerSet } from '../utils/listener_set';
 
 /** Every kind a flow can ask for, with what it needs to be drawn. */
 export type DialogRequest =
@@ -66,19 +67,17 @@ export type OpenDialog = {
   };
 }[DialogKind];
 
-type Listener = () => void;
-
 let nextId = 1;
 let open: readonly OpenDialog[] = [];
 // Closers of what is drawn outside the queue (sheets and overlays opened by views).
-const closers = new Set<() => void>();
-const listeners = new Set<Listener>();
+const closers = new ListenerSet();
+const listeners = new ListenerSet();
 const settlers = new Map<number, (value: unknown) => void>();
 let hosts = 0;
 
 function publish(next: readonly OpenDialog[]): void {
   open = next;
-  listeners.forEach((l) => l());
+  listeners.notify();
 }
 
 function settle(id: number, value: unknown): void {
@@ -129,18 +128,16 @@ export const DialogQueue = {
    */
   closeAllForLogout(): void {
     for (const d of open) if (!rules[d.kind].keptOnLogout) settle(d.id, undefined);
-    closers.forEach((close) => close());
+    closers.notify();
   },
 
   /** Registers what `closeAllForLogout` must also close; returns the way to unregister. */
   addCloser(close: () => void): () => void {
-    closers.add(close);
-    return () => closers.delete(close);
+    return closers.add(close);
   },
 
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return listeners.add(listener);
   },
 
   /**

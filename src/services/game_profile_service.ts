@@ -1,12 +1,8 @@
 import { isAxiosError } from 'axios';
 
-import type { JsonMap } from '../models/user_model';
-import { isApiError } from './api_error';
+import { isJsonObject, type JsonMap } from '../models/json';
+import { isApiError, replyOf } from './api_error';
 import { ApiService } from './api_service';
-
-function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isEmptyBody(body: unknown): boolean {
   return body === undefined || body === null || body === '';
@@ -38,7 +34,7 @@ export class GameProfileService {
     } catch (error) {
       if (!isApiError(error) && !isAxiosError(error)) return null;
       // A refusal's body reaches the caller; a body of another kind is a fault it sees.
-      return objectBody(error.response?.data);
+      return objectBody(replyOf(error)?.data);
     }
     try {
       return objectBody(data);

@@ -1,21 +1,19 @@
 import { appNavigatorKey } from '../routes/app_navigator';
 import { DialogQueue } from '../routes/dialog_queue';
+import { SingleFlight } from '../utils/single_flight';
 import { clearCookies } from './api_service';
 import { TokenStorage } from './token_storage';
 
 /** Runs when a refresh reports the session over: forget it, go to login, say why. */
 export class SessionExpiryHandler {
-  private static running: Promise<void> | null = null;
+  private static readonly flight = new SingleFlight<void>();
 
   /**
    * Calls while one runs share it, so many refused requests give one navigation. `goToLogin` is
    * the logout navigation, handed in by start-up: handlers sit below the flows.
    */
   static handle(goToLogin: () => void): Promise<void> {
-    SessionExpiryHandler.running ??= SessionExpiryHandler.run(goToLogin).finally(() => {
-      SessionExpiryHandler.running = null;
-    });
-    return SessionExpiryHandler.running;
+    return SessionExpiryHandler.flight.run(() => SessionExpiryHandler.run(goToLogin));
   }
 
   private static async run(goToLogin: () => void): Promise<void> {

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 
 import { DialogQueue } from '../../routes/dialog_queue';
+import { type Listener, ListenerSet } from '../../utils/listener_set';
 
 export type ModalRouteKind = 'sheet' | 'success';
 
@@ -17,15 +18,13 @@ export type ModalRoute = {
   readonly result: unknown;
 };
 
-type Listener = () => void;
-
 let nextId = 1;
 let routes: readonly ModalRoute[] = [];
-const listeners = new Set<Listener>();
+const listeners = new ListenerSet();
 
 function publish(next: readonly ModalRoute[]): void {
   routes = next;
-  listeners.forEach((l) => l());
+  listeners.notify();
 }
 
 export const ModalRoutes = {
@@ -34,8 +33,7 @@ export const ModalRoutes = {
   },
 
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return listeners.add(listener);
   },
 
   /** Pushes a route; the promise completes with the value it is finally removed with. */
