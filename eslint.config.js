@@ -105,6 +105,15 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'public/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'public/*',
+      '.expo/*',
+      // Matched by the web files' pattern, but no script.
+      'tsconfig.web.json',
+    ],
   },
 ]);
