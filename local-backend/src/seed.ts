@@ -1,5 +1,8 @@
 // Fresh in-memory data for every start and every reset. Keep it small.
 
+import type { BackendWallet } from './wallet_ledger';
+import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
+
 export type BackendUser = {
   _id: string;
   name: string;
@@ -23,6 +26,10 @@ export type BackendUser = {
 
 export type SeedData = {
   users: BackendUser[];
+  /** By user id. */
+  wallets: Record<string, BackendWallet>;
+  /** Saved payout details by user id; players without any are absent. */
+  payouts: Record<string, BackendPayout>;
 };
 
 export function createSeed(): SeedData {
@@ -63,6 +70,17 @@ export function createSeed(): SeedData {
         phoneVerified: true,
         isVerified: true,
       },
+      {
+        _id: '66a1f0c2b7e4d21a9c3e5005',
+        name: 'anaya desai',
+        email: 'anaya.desai@example.com',
+        avatar: '',
+        phone: '+919930044521',
+        phoneVerified: true,
+        isVerified: true,
+      },
     ],
+    wallets: createWallets(),
+    payouts: createPayouts(),
   };
 }
