@@ -65,7 +65,8 @@ export function AppDrawer() {
   const logout = () =>
     logOut({
       auth,
-      stillShown: () => mounted.current,
+      // As for the links: a drawer that closed meanwhile (a swipe, a tab change) logs nobody out.
+      stillShown: () => mounted.current && drawer.isOpen(),
       onConfirmed: () => setLoggingOut(true),
       beforeLeaving: () => drawer.close(),
     });
