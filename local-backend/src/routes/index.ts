@@ -5,7 +5,9 @@ import { authRoutes } from './auth_routes';
 import { echoRoutes } from './echo_routes';
 import { gameProfileRoutes } from './game_profile_routes';
 import { healthRoutes } from './health_routes';
+import { matchRoutes } from './match_routes';
 import { referralRoutes } from './referral_routes';
+import { seriesRoutes } from './series_routes';
 import { sessionRoutes } from './session_routes';
 
 export type RouteModule = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
@@ -18,4 +20,6 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   referralRoutes,
   gameProfileRoutes,
+  matchRoutes,
+  seriesRoutes,
 ];
