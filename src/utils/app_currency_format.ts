@@ -12,7 +12,7 @@ function _whole(): Intl.NumberFormat {
 }
 
 /** To paise with halves away from zero (Math.round alone rounds -0.5 towards zero). */
-function roundToPaise(value: number): number {
+export function roundToPaise(value: number): number {
   if (!Number.isFinite(value)) return 0;
   const cents = Math.sign(value) * Math.round(Math.abs(value * 100));
   const rounded = cents / 100;
