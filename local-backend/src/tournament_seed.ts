@@ -250,7 +250,27 @@ type MatchInput = {
   banner?: string;
 };
 
-function teamSizeOf(mode: string): number {
+/** A player who has just joined: nothing scored, nothing verified. */
+export function newParticipant(
+  userId: string,
+  playerId: string,
+  joinedAt: number,
+): BackendParticipant {
+  return {
+    userId,
+    playerId,
+    status: 'JOINED',
+    kills: 0,
+    points: 0,
+    winnings: 0,
+    isWinner: false,
+    refunded: false,
+    verification: { joinedRoom: false, verifiedByModerator: false },
+    joinedAt: new Date(joinedAt).toISOString(),
+  };
+}
+
+export function teamSizeOf(mode: string): number {
   return mode === 'squad' ? 4 : mode === 'duo' ? 2 : 1;
 }
 
@@ -269,21 +289,6 @@ class MatchFactory {
     return player;
   }
 
-  private participant(userId: string, playerId: string, joinedAt: number): BackendParticipant {
-    return {
-      userId,
-      playerId,
-      status: 'JOINED',
-      kills: 0,
-      points: 0,
-      winnings: 0,
-      isWinner: false,
-      refunded: false,
-      verification: { joinedRoom: false, verifiedByModerator: false },
-      joinedAt: new Date(joinedAt).toISOString(),
-    };
-  }
-
   make(input: MatchInput): BackendMatch {
     this.serial += 1;
     const id = hexId('66c3a1f0b7e4', this.serial);
@@ -299,10 +304,10 @@ class MatchFactory {
         member === undefined
           ? (this.roster.find((p) => p._id === captainId)?.gameUID ?? '')
           : String(3_300_000_000 + t * 101);
-      players.push(this.participant(captainId, captainUid, joinedAt));
+      players.push(newParticipant(captainId, captainUid, joinedAt));
       for (let s = 1; s < size; s++) {
         const mate = this.nextRoster();
-        players.push(this.participant(mate._id, mate.gameUID, joinedAt));
+        players.push(newParticipant(mate._id, mate.gameUID, joinedAt));
       }
       teams.push({
         _id: hexId('66c4b2e1', this.serial * 1000 + t),

@@ -4,35 +4,40 @@ import type { AppColor } from './app_color';
 import { AppTheme } from './app_theme';
 import type { MaterialIconName } from './tournament_status_config';
 
-/** How the join button looks and whether it takes a tap. */
-export interface TournamentJoinConfig {
-  readonly label: string;
-  readonly icon: MaterialIconName;
-  /** Only "Join Tournament" takes a tap. */
-  readonly enabled: boolean;
-  /** Drawn on the primary gradient; otherwise a tinted outline in `color`. */
-  readonly filled: boolean;
-  readonly color: AppColor;
-}
+/** How the join button looks and whether it takes a tap; made afresh on every resolution. */
+export class TournamentJoinConfig {
+  private constructor(
+    readonly label: string,
+    readonly icon: MaterialIconName,
+    /** The theme role: text, icon, tint and outline of an outline button. */
+    readonly color: AppColor,
+    /** Only "Join Tournament" takes a tap. */
+    readonly enabled: boolean,
+    /** Drawn on the primary gradient; otherwise a tinted outline in `color`. */
+    readonly filled: boolean,
+  ) {}
 
-function row(
-  label: string,
-  icon: MaterialIconName,
-  color: AppColor,
-  enabled = false,
-  filled = false,
-): TournamentJoinConfig {
-  return { label, icon, enabled, filled, color };
-}
-
-export const TournamentJoinConfig = {
   /**
    * The first row that holds: a running join, then the status (so a joined player of a live or
    * finished tournament sees its status), then joined before full.
    */
-  resolve(tournament: TournamentModel, userId: string, isJoining: boolean): TournamentJoinConfig {
-    if (isJoining)
-      return row('Joining...', 'arrow-forward', AppTheme.accentInteractive, false, true);
+  static resolve(
+    tournament: TournamentModel,
+    userId: string,
+    isJoining: boolean,
+  ): TournamentJoinConfig {
+    const row = (label: string, icon: MaterialIconName, color: AppColor, tappable = false) =>
+      new TournamentJoinConfig(label, icon, color, tappable, tappable);
+    if (isJoining) {
+      // Still drawn on the gradient, but takes no tap.
+      return new TournamentJoinConfig(
+        'Joining...',
+        'arrow-forward',
+        AppTheme.accentInteractive,
+        false,
+        true,
+      );
+    }
     switch (tournament.status) {
       case TournamentStatus.cancelled:
         return row('CANCELLED', 'cancel', AppTheme.textTertiary);
@@ -47,6 +52,6 @@ export const TournamentJoinConfig = {
     }
     if (tournament.isJoined(userId)) return row('Joined', 'check-circle', AppTheme.accentSuccess);
     if (tournament.isFull) return row('Tournament Full', 'block', AppTheme.textSecondary);
-    return row('Join Tournament', 'arrow-forward', AppTheme.accentInteractive, true, true);
-  },
-};
+    return row('Join Tournament', 'arrow-forward', AppTheme.accentInteractive, true);
+  }
+}

@@ -1,29 +1,27 @@
 /** Where one player of a team stands. */
-export type ParticipantStatus = 'joined' | 'left' | 'kicked' | 'disqualified';
+export enum ParticipantStatus {
+  joined = 'joined',
+  left = 'left',
+  kicked = 'kicked',
+  disqualified = 'disqualified',
+}
 
-const members: readonly ParticipantStatus[] = ['joined', 'left', 'kicked', 'disqualified'];
+export namespace ParticipantStatus {
+  export const values: readonly ParticipantStatus[] = [
+    ParticipantStatus.joined,
+    ParticipantStatus.left,
+    ParticipantStatus.kicked,
+    ParticipantStatus.disqualified,
+  ];
 
-const labels: Record<ParticipantStatus, string> = {
-  joined: 'Joined',
-  left: 'Left',
-  kicked: 'Kicked',
-  disqualified: 'Disqualified',
-};
-
-export const ParticipantStatus = Object.freeze({
-  joined: 'joined',
-  left: 'left',
-  kicked: 'kicked',
-  disqualified: 'disqualified',
-  values: members,
-
-  /** Upper-cased but not trimmed (the server's own quirk): " LEFT" is joined. */
-  fromString(text: string): ParticipantStatus {
+  /** Upper-cased but not trimmed, as the server's own reader does: " LEFT" is joined. */
+  export function fromString(text: string): ParticipantStatus {
     const wanted = text.toUpperCase();
-    return members.find((s) => s.toUpperCase() === wanted) ?? 'joined';
-  },
+    return values.find((s) => s.toUpperCase() === wanted) ?? ParticipantStatus.joined;
+  }
 
-  label(status: ParticipantStatus): string {
-    return labels[status];
-  },
-} as const);
+  /** What the participant's JSON writer emits. */
+  export function label(status: ParticipantStatus): string {
+    return status.charAt(0).toUpperCase() + status.slice(1);
+  }
+}

@@ -1,32 +1,34 @@
 /** What a tournament pays for. */
-export type ScoringType = 'kills' | 'placement' | 'hybrid';
+export enum ScoringType {
+  kills = 'kills',
+  placement = 'placement',
+  hybrid = 'hybrid',
+}
 
-const accepted: readonly (readonly [ScoringType, readonly string[]])[] = [
-  ['kills', ['KILLS']],
-  ['placement', ['POSITION', 'PLACEMENT']],
-  ['hybrid', ['BOTH', 'HYBRID']],
-];
+export namespace ScoringType {
+  const accepted: readonly (readonly [ScoringType, readonly string[]])[] = [
+    [ScoringType.kills, ['KILLS']],
+    [ScoringType.placement, ['POSITION', 'PLACEMENT']],
+    [ScoringType.hybrid, ['BOTH', 'HYBRID']],
+  ];
 
-const labels: Record<ScoringType, string> = {
-  kills: 'Kills',
-  placement: 'Position',
-  hybrid: 'Position + Kills',
-};
-
-export const ScoringType = Object.freeze({
-  kills: 'kills',
-  placement: 'placement',
-  hybrid: 'hybrid',
-  values: accepted.map(([member]) => member) as readonly ScoringType[],
+  export const values: readonly ScoringType[] = accepted.map(([member]) => member);
 
   /** Trimmed and upper-cased against the accepted texts; anything else is kills. */
-  fromString(text: string): ScoringType {
+  export function fromString(text: string): ScoringType {
     const wanted = text.trim().toUpperCase();
-    return accepted.find(([, texts]) => texts.includes(wanted))?.[0] ?? 'kills';
-  },
+    return accepted.find(([, texts]) => texts.includes(wanted))?.[0] ?? ScoringType.kills;
+  }
 
   /** Shown on the tournament information card and written by the JSON writer. */
-  label(type: ScoringType): string {
-    return labels[type];
-  },
-} as const);
+  export function label(type: ScoringType): string {
+    switch (type) {
+      case ScoringType.kills:
+        return 'Kills';
+      case ScoringType.placement:
+        return 'Position';
+      case ScoringType.hybrid:
+        return 'Position + Kills';
+    }
+  }
+}

@@ -4,7 +4,12 @@ import type { BackendContext } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import { ApiError, ok } from '../envelope';
 import type { BackendUser } from '../seed';
-import type { BackendMatch, BackendParticipant } from '../tournament_seed';
+import {
+  newParticipant,
+  teamSizeOf,
+  type BackendMatch,
+  type BackendParticipant,
+} from '../tournament_seed';
 import { chargeEntryFee, emptyWallet, type BackendWallet } from '../wallet_ledger';
 
 type Json = Record<string, unknown>;
@@ -202,10 +207,6 @@ export function walletOf(ctx: BackendContext, userId: string): BackendWallet {
   return wallets[userId];
 }
 
-function teamSize(mode: string): number {
-  return mode === 'squad' ? 4 : mode === 'duo' ? 2 : 1;
-}
-
 function joinInput(body: unknown): { teammates: string[]; teamName?: string } {
   const input = (body ?? {}) as Json;
   if (typeof input !== 'object' || Array.isArray(input)) {
@@ -238,7 +239,7 @@ function join(ctx: BackendContext, user: BackendUser, match: BackendMatch, body:
     throw new ApiError(400, 'You have already joined this tournament.');
   }
   if (isFull(match)) throw new ApiError(400, 'This tournament is full.');
-  const needed = teamSize(match.mode) - 1;
+  const needed = teamSizeOf(match.mode) - 1;
   if (teammates.length !== needed) {
     throw new ApiError(
       400,
@@ -261,19 +262,8 @@ function join(ctx: BackendContext, user: BackendUser, match: BackendMatch, body:
   if (!chargeEntryFee(walletOf(ctx, user._id), match.entryFee, match._id, match.title)) {
     throw new ApiError(400, 'Insufficient wallet balance. Please add money to join.');
   }
-  const now = new Date().toISOString();
-  const participant = (userId: string, playerId: string): BackendParticipant => ({
-    userId,
-    playerId,
-    status: 'JOINED',
-    kills: 0,
-    points: 0,
-    winnings: 0,
-    isWinner: false,
-    refunded: false,
-    verification: { joinedRoom: false, verifiedByModerator: false },
-    joinedAt: now,
-  });
+  const now = Date.now();
+  const participant = (userId: string, playerId: string) => newParticipant(userId, playerId, now);
   match.teams.push({
     _id: `${match._id.slice(0, 12)}${Date.now().toString(16).slice(-12)}`,
     teamName,

@@ -229,8 +229,6 @@ describe('writing', () => {
 });
 
 describe('prize and platform-cut arithmetic', () => {
-  const kills = (json: JsonMap) => t({ scoringType: 'KILLS', mode: 'solo', ...json });
-
   test.each`
     name                               | json                                                                                            | perKill  | cut   | full
     ${'kills, bonus 8'}                | ${{ scoringType: 'KILLS', entryFee: 10, maxTeams: 48, killBonus: 8 }}                           | ${8}     | ${20} | ${384}
