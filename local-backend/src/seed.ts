@@ -4,13 +4,13 @@ import {
   createMatches,
   createRoster,
   createSeries,
-  seededUserIds,
   type BackendMatch,
   type BackendSeries,
   type MatchSettings,
   type RosterPlayer,
 } from './tournament_seed';
-import { creditWallet, emptyWallet, type BackendWallet } from './wallet_ledger';
+import type { BackendWallet } from './wallet_ledger';
+import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
 
 export type BackendUser = {
   _id: string;
@@ -40,52 +40,11 @@ export type SeedData = {
   series: BackendSeries[];
   matches: BackendMatch[];
   matchSettings: MatchSettings;
-  /** By user id; made empty on first use for users without one. */
+  /** By user id. */
   wallets: Record<string, BackendWallet>;
+  /** Saved payout details by user id; players without any are absent. */
+  payouts: Record<string, BackendPayout>;
 };
-
-function seedWallets(now: number): Record<string, BackendWallet> {
-  const wallets: Record<string, BackendWallet> = {};
-  const fund = (userId: string, deposit: number, winning: number, bonus: number) => {
-    const wallet = emptyWallet();
-    if (deposit > 0) {
-      creditWallet(
-        wallet,
-        'deposit',
-        deposit,
-        'DEPOSIT',
-        'Added via UPI',
-        new Date(now - 5 * 86_400_000),
-      );
-    }
-    if (bonus > 0) {
-      creditWallet(
-        wallet,
-        'bonus',
-        bonus,
-        'BONUS',
-        'Welcome bonus',
-        new Date(now - 6 * 86_400_000),
-      );
-    }
-    if (winning > 0) {
-      creditWallet(
-        wallet,
-        'winning',
-        winning,
-        'MATCH_WIN',
-        'Prize for Evening Clash #120',
-        new Date(now - 2 * 86_400_000),
-      );
-    }
-    wallets[userId] = wallet;
-  };
-  fund(seededUserIds.aarav, 500, 240.5, 50);
-  fund(seededUserIds.priya, 120, 0, 20);
-  fund(seededUserIds.rohit, 0, 0, 0);
-  fund(seededUserIds.sneha, 1000, 75, 0);
-  return wallets;
-}
 
 export function createSeed(now: number = Date.now()): SeedData {
   const roster = createRoster();
@@ -94,7 +53,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     series: createSeries(),
     matches: createMatches(now, roster),
     matchSettings: { ignoreStatusFilter: false, completedOrder: 'newest' },
-    wallets: seedWallets(now),
     users: [
       {
         _id: '66a1f0c2b7e4d21a9c3e5001',
@@ -131,6 +89,17 @@ export function createSeed(now: number = Date.now()): SeedData {
         phoneVerified: true,
         isVerified: true,
       },
+      {
+        _id: '66a1f0c2b7e4d21a9c3e5005',
+        name: 'anaya desai',
+        email: 'anaya.desai@example.com',
+        avatar: '',
+        phone: '+919930044521',
+        phoneVerified: true,
+        isVerified: true,
+      },
     ],
+    wallets: createWallets(),
+    payouts: createPayouts(),
   };
 }

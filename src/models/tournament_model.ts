@@ -1,6 +1,6 @@
 import { ScoringType } from '../enums/scoring_type';
 import { TournamentStatus } from '../enums/tournament_status';
-import { roundToPaise } from '../utils/app_currency_format';
+import { roundToPaise } from '../utils/money';
 import {
   isJsonObject,
   JsonFormatError,

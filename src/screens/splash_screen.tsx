@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useAnimatedReaction, useSharedValue, withTiming, Easing } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { UserModel, type JsonMap } from '../models/user_model';
+import { isJsonObject } from '../models/json';
+import { UserModel } from '../models/user_model';
 import { AuthProvider } from '../providers/auth_provider';
 import { read } from '../providers/registry';
 import { appNavigatorKey } from '../routes/app_navigator';
@@ -41,10 +42,6 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function fallbackDecision(): StartupDecision {
   const token = TokenStorage.accessToken;
   return typeof token === 'string' && token !== ''
@@ -53,7 +50,7 @@ function fallbackDecision(): StartupDecision {
 }
 
 function applyUserData(value: unknown): void {
-  if (!isJsonMap(value) || !appNavigatorKey.isReady()) return;
+  if (!isJsonObject(value) || !appNavigatorKey.isReady()) return;
   const auth = read(AuthProvider);
   auth.setUser(UserModel.fromJson({ ...value }));
   // The cache gets the user as the provider kept it (phone included).

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../models/json';
+import type { SessionTokens } from '../models/session_tokens';
 import { UserModel } from '../models/user_model';
 import { SecureStore } from '../platform/secure_store';
 
@@ -39,10 +41,8 @@ export class TokenStorage {
 
   private static decodeUser(raw: string): UserModel {
     const json: unknown = JSON.parse(raw);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('cached user is not a JSON object');
-    }
-    return UserModel.fromJson({ ...(json as Record<string, unknown>) });
+    if (!isJsonObject(json)) throw new TypeError('cached user is not a JSON object');
+    return UserModel.fromJson({ ...json });
   }
 
   /** Replaces the access token only. */
@@ -71,6 +71,15 @@ export class TokenStorage {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /** Stores a reply's tokens: both when both came, else the access token alone. */
+  static async saveSession(tokens: SessionTokens): Promise<void> {
+    if (tokens.access && tokens.refresh) {
+      await TokenStorage.saveTokens(tokens.access, tokens.refresh);
+    } else if (tokens.access) {
+      await TokenStorage.save(tokens.access);
     }
   }
 

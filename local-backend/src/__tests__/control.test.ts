@@ -1,5 +1,6 @@
 import { isControlRequestAllowed } from '../control';
 import { isLoopbackAddress } from '../loopback';
+import { createSeed } from '../seed';
 import { control, startBackendPerFile } from './backend_fixture';
 
 test.each`
@@ -62,6 +63,6 @@ describe('over HTTP', () => {
     backend().state.store.users.pop();
     await control(backend(), 'POST', '/reset');
     expect(backend().state.store.users[0]!.name).toBe('aarav sharma');
-    expect(backend().state.store.users).toHaveLength(4);
+    expect(backend().state.store.users).toHaveLength(createSeed().users.length);
   });
 });

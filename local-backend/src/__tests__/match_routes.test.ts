@@ -110,7 +110,7 @@ describe('joining', () => {
   test('a paid solo join takes the fee from the wallet and marks the player joined', async () => {
     const token = await signedIn(seededUserIds.sneha);
     const match = open();
-    const wallet = backend().state.store.data.wallets[seededUserIds.sneha]!;
+    const wallet = backend().state.store.walletOf(seededUserIds.sneha);
     const before = wallet.deposit + wallet.winning + wallet.bonus;
     const reply = await api(backend(), 'POST', `/match/${match._id}/join`, {
       token,

@@ -6,9 +6,11 @@ import { echoRoutes } from './echo_routes';
 import { gameProfileRoutes } from './game_profile_routes';
 import { healthRoutes } from './health_routes';
 import { matchRoutes } from './match_routes';
+import { payoutRoutes } from './payout_routes';
 import { referralRoutes } from './referral_routes';
 import { seriesRoutes } from './series_routes';
 import { sessionRoutes } from './session_routes';
+import { walletRoutes } from './wallet_routes';
 
 export type RouteModule = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
 
@@ -22,4 +24,6 @@ export const routeModules: RouteModule[] = [
   gameProfileRoutes,
   matchRoutes,
   seriesRoutes,
+  walletRoutes,
+  payoutRoutes,
 ];

@@ -10,7 +10,7 @@ import {
   type BackendMatch,
   type BackendParticipant,
 } from '../tournament_seed';
-import { chargeEntryFee, emptyWallet, type BackendWallet } from '../wallet_ledger';
+import { available, postEntry } from '../wallet_ledger';
 
 type Json = Record<string, unknown>;
 
@@ -201,12 +201,6 @@ function findMatch(ctx: BackendContext, id: string): BackendMatch {
   return match;
 }
 
-export function walletOf(ctx: BackendContext, userId: string): BackendWallet {
-  const wallets = ctx.store.data.wallets;
-  wallets[userId] ??= emptyWallet();
-  return wallets[userId];
-}
-
 function joinInput(body: unknown): { teammates: string[]; teamName?: string } {
   const input = (body ?? {}) as Json;
   if (typeof input !== 'object' || Array.isArray(input)) {
@@ -259,8 +253,18 @@ function join(ctx: BackendContext, user: BackendUser, match: BackendMatch, body:
   ) {
     throw new ApiError(400, 'Each teammate UID must be different, and not your own.');
   }
-  if (!chargeEntryFee(walletOf(ctx, user._id), match.entryFee, match._id, match.title)) {
-    throw new ApiError(400, 'Insufficient wallet balance. Please add money to join.');
+  if (match.entryFee > 0) {
+    const wallet = ctx.store.walletOf(user._id);
+    if (available(wallet, 'MAIN') + 1e-9 < match.entryFee) {
+      throw new ApiError(400, 'Insufficient wallet balance. Please add money to join.');
+    }
+    postEntry(wallet, {
+      type: 'DEBIT',
+      category: 'MATCH_ENTRY',
+      amount: match.entryFee,
+      description: `Entry fee (${match.mode}) - ${match.title}`,
+      balanceType: 'MAIN',
+    });
   }
   const now = Date.now();
   const participant = (userId: string, playerId: string) => newParticipant(userId, playerId, now);

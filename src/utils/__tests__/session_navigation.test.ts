@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState } from '@react-navigation/native';
 
 import { UserModel } from '../../models/user_model';
+import { accountTable } from '../../providers/account_table';
 import { AuthProvider } from '../../providers/auth_provider';
 import type { ChangeNotifier } from '../../providers/change_notifier';
 import { NavigationProvider } from '../../providers/navigation_provider';
@@ -115,24 +116,9 @@ describe('goToLoginAndClearSession', () => {
 
     expect(read(AuthProvider).user).toBeNull();
     expect(read(NavigationProvider).currentIndex).toBe(0);
+    // Every per-account holder, then the tab reset; nothing kept across accounts.
     expect([...notified.keys()].sort()).toEqual(
-      [
-        'AuthProvider',
-        'ProfileProvider',
-        'GameProfileProvider',
-        'TournamentProvider',
-        'MyMatchesProvider',
-        'WalletProvider',
-        'TransactionProvider',
-        'WithdrawalProvider',
-        'PaymentProvider',
-        'PayoutProvider',
-        'ReferralProvider',
-        'SessionProvider',
-        'NotificationProvider',
-        'AnnouncementProvider',
-        'NavigationProvider',
-      ].sort(),
+      [...accountTable.map((type) => type.name), 'NavigationProvider'].sort(),
     );
     jest.useRealTimers();
     await new Promise((r) => setTimeout(r, 0));
