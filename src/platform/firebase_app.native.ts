@@ -11,7 +11,7 @@ import type { FirebaseAppContract } from './firebase_app.types';
 // absent, so errors before Firebase has started are only printed.
 let started = false;
 
-export const FirebaseApp = {
+export const FirebaseApp: FirebaseAppContract = {
   async initializeApp() {
     if (getApps().length === 0) throw new Error('No default Firebase app is configured');
     started = true;

@@ -7,6 +7,7 @@ import {
 } from 'axios';
 
 import { ApiConstants } from '../constants/api_constants';
+import { AppConfig } from '../constants/app_config';
 import { isJsonObject } from '../models/json';
 import { readSessionTokens } from '../models/session_tokens';
 import { HttpPlatform } from '../platform/http_platform';
@@ -33,6 +34,14 @@ declare module 'axios' {
     /** Set by the client on a request it re-sends after a network error. */
     networkRetried?: boolean;
   }
+}
+
+/**
+ * The API base address, ending in "/api/v1": the deployment's HTTPS address when the build names
+ * one, otherwise the local back end as this platform reaches it.
+ */
+function apiBaseUrl(): string {
+  return AppConfig.apiBaseUrl || HttpPlatform.localApiBaseUrl(AppConfig.localApiPort);
 }
 
 export enum SessionRefreshOutcome {
@@ -134,7 +143,7 @@ export class ApiService {
   }
 
   static init(): Promise<void> {
-    return ApiService.initFlight.run(() => ApiService._doInit({ baseUrl: ApiConstants.baseUrl }));
+    return ApiService.initFlight.run(() => ApiService._doInit({ baseUrl: apiBaseUrl() }));
   }
 
   /** Starts afresh against the given server; the app itself uses `init`. */
@@ -177,7 +186,12 @@ export class ApiService {
   /** Raises the bad-reply error unless the body is a JSON object whose "success" is true. */
   static ensureSuccess(reply: AxiosResponse): void {
     if (isJsonObject(reply.data) && reply.data.success === true) return;
-    throw new ApiError(ApiErrorKind.badResponse, {
+    throw ApiService.badReply(reply);
+  }
+
+  /** The client's bad-reply error for a reply a service cannot use, carrying that reply. */
+  static badReply(reply: AxiosResponse): ApiError {
+    return new ApiError(ApiErrorKind.badResponse, {
       message: `Request failed with status ${reply.status}`,
       response: reply,
       config: reply.config,
