@@ -7,6 +7,7 @@ import { startLocalBackend, type LocalBackend } from '../local-backend/src/serve
 const ROOT = path.resolve(__dirname, '..');
 const WEB_ROOT = path.join(ROOT, 'dist-web');
 const BACKEND_PORT = 8787;
+const GATEWAY_PORT = 8788;
 const EMULATOR_PORT = 9099;
 
 function exportWeb(): Promise<void> {
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
     );
     backend = await startLocalBackend({
       port: BACKEND_PORT,
+      gatewayPort: GATEWAY_PORT,
       webRoot: WEB_ROOT,
       authEmulatorUrl: emulator.url,
     });
@@ -57,6 +59,8 @@ async function main(): Promise<void> {
     return;
   }
   console.log(`Zentrix demo: open ${backend.origin}/`);
+  // The browser must accept the gateway's certificate once before the app can ask it.
+  console.log(`Payment gateway on ${backend.gatewayOrigin} (self-signed: open it once and accept)`);
 }
 
 void main();

@@ -1,5 +1,7 @@
 // Fresh in-memory data for every start and every reset. Keep it small.
 
+import type { BackendUpiOrder, UpiMaterial } from './upi_orders';
+
 export type BackendUser = {
   _id: string;
   name: string;
@@ -23,6 +25,9 @@ export type BackendUser = {
 
 export type SeedData = {
   users: BackendUser[];
+  upiOrders: BackendUpiOrder[];
+  /** What new UPI orders carry; the control API switches it. */
+  upiMaterial: UpiMaterial;
 };
 
 export function createSeed(): SeedData {
@@ -64,5 +69,7 @@ export function createSeed(): SeedData {
         isVerified: true,
       },
     ],
+    upiOrders: [],
+    upiMaterial: 'qr',
   };
 }

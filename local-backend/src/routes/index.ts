@@ -5,6 +5,7 @@ import { authRoutes } from './auth_routes';
 import { echoRoutes } from './echo_routes';
 import { gameProfileRoutes } from './game_profile_routes';
 import { healthRoutes } from './health_routes';
+import { paymentRoutes } from './payment_routes';
 import { referralRoutes } from './referral_routes';
 import { sessionRoutes } from './session_routes';
 
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   referralRoutes,
   gameProfileRoutes,
+  paymentRoutes,
 ];
