@@ -1,12 +1,9 @@
 import type { UpiOrderModel, UpiOrderStatusModel } from '../models/upi_order_model';
 import { PaymentService, PaymentStartException } from '../services/payment_service';
-import { ChangeNotifier, Generation } from './change_notifier';
+import { AccountStateHolder } from './account_state_holder';
 
 /** Add-money state: guards order creation and keeps the last start failure's text. */
-export class PaymentProvider extends ChangeNotifier {
-  /** Results of loads started before the last clear are dropped against this. */
-  protected readonly generation = new Generation();
-
+export class PaymentProvider extends AccountStateHolder {
   isLoading = false;
   error: string | null = null;
 
@@ -53,11 +50,9 @@ export class PaymentProvider extends ChangeNotifier {
     return this.service.getUpiOrderStatus(orderId);
   }
 
-  /** Back to the empty state of a fresh start; a creation still in flight becomes harmless. */
-  clear(): void {
-    this.generation.bump();
+  // A creation still in flight at the clear changes nothing when it ends.
+  protected override resetState(): void {
     this.isLoading = false;
     this.error = null;
-    this.notifyListeners();
   }
 }
