@@ -1,16 +1,20 @@
-import { isJsonObject, parseIsoDateTime, textForm, trimOrNull, type JsonMap } from './json';
+import {
+  isJsonObject,
+  parseIsoInstant,
+  readNumber,
+  textForm,
+  trimOrNull,
+  type JsonMap,
+} from './json';
 
-/** Absent or null gives 0; a present value must be a JSON number. */
-function amountOf(json: JsonMap, key: string, record: string): number {
-  const value = json[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number') throw new TypeError(`${record}: "${key}" is not a number`);
-  return value;
+/** Absent or null gives 0; a present value that is no number throws `JsonFormatError`. */
+function amountOf(json: JsonMap, key: string): number {
+  return readNumber(json, key) ?? 0;
 }
 
 /** The text as sent, untrimmed; `absent` when missing or null. */
 function sentText(value: unknown, absent: string): string {
-  return value === undefined || value === null ? absent : textForm(value);
+  return textForm(value) ?? absent;
 }
 
 /** Payment links of the UPI apps, as the order names them. */
@@ -56,11 +60,11 @@ export class UpiOrderModel {
     readonly expiresAt: Date | null,
   ) {}
 
-  /** Throws a `TypeError` when "amount" is present and not a number. */
+  /** Throws `JsonFormatError` (a `TypeError`) when "amount" is present and not a number. */
   static fromJson(json: JsonMap): UpiOrderModel {
     return new UpiOrderModel(
       sentText(json.orderId, ''),
-      amountOf(json, 'amount', 'UPI order'),
+      amountOf(json, 'amount'),
       sentText(json.status, 'PENDING'),
       trimOrNull(json.paymentUrl),
       trimOrNull(json.qrCode),
@@ -69,7 +73,7 @@ export class UpiOrderModel {
       trimOrNull(json.upiId),
       UpiAppLinks.fromJson(json.upiAppLinks),
       trimOrNull(json.clientTxnId),
-      parseIsoDateTime(sentText(json.expiresAt, '')),
+      parseIsoInstant(sentText(json.expiresAt, '')),
     );
   }
 
@@ -94,12 +98,12 @@ export class UpiOrderStatusModel {
     readonly failureReason: string | null,
   ) {}
 
-  /** Throws a `TypeError` when "amount" or "balance" is present and not a number. */
+  /** Throws `JsonFormatError` (a `TypeError`) when "amount" or "balance" is present and not a number. */
   static fromJson(json: JsonMap): UpiOrderStatusModel {
-    amountOf(json, 'balance', 'UPI order status');
+    amountOf(json, 'balance');
     return new UpiOrderStatusModel(
       sentText(json.status, 'PENDING'),
-      amountOf(json, 'amount', 'UPI order status'),
+      amountOf(json, 'amount'),
       trimOrNull(json.failureReason),
     );
   }

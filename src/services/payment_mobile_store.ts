@@ -1,18 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { Preferences, AppPreferences } from '../platform/preferences';
 import { debugPrint } from '../utils/debug_log';
 
-// Kept across accounts on purpose: each player's number lives under their own id.
-function _key(userId: string): string {
-  return `upi_mobile_v1_${userId === '' ? 'player' : userId}`;
-}
-
-/** The last mobile number a player used for UPI: exactly ten digits, one per player. */
+/**
+ * The last mobile number a player used for UPI: exactly ten digits, one per player, kept
+ * across accounts on purpose (each under the player's own id).
+ */
 export const PaymentMobileStore = {
   /** None when nothing usable is stored or the store cannot be read. */
   async read(userId: string): Promise<string | null> {
     try {
-      const stored = await AsyncStorage.getItem(_key(userId));
+      const stored = await Preferences.get(AppPreferences.upiMobile(userId));
       return stored !== null && stored.length === 10 ? stored : null;
     } catch {
       debugPrint('PaymentMobileStore: read failed');
@@ -25,7 +22,7 @@ export const PaymentMobileStore = {
     const digits = mobile.replace(/[^0-9]/g, '');
     if (digits.length < 10) return;
     try {
-      await AsyncStorage.setItem(_key(userId), digits.slice(-10));
+      await Preferences.set(AppPreferences.upiMobile(userId), digits.slice(-10));
     } catch {
       // Only a convenience for the next payment; the player types the number again.
       debugPrint('PaymentMobileStore: save failed');

@@ -1,4 +1,11 @@
-import { isJsonObject, parseDecimal, textForm, trimOrNull, type JsonMap } from '../models/json';
+import {
+  isJsonObject,
+  numberOrNull,
+  parseDecimal,
+  textForm,
+  trimOrNull,
+  type JsonMap,
+} from '../models/json';
 
 /** Everything a "upi://pay" link needs, taken from the order, a scanned link or the gateway. */
 export class UpiCheckoutSession {
@@ -86,9 +93,8 @@ function _firstNonEmpty(candidates: readonly unknown[]): string | null {
 }
 
 function _parseDouble(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') return parseDecimal(value);
-  return null;
+  return numberOrNull(value);
 }
 
 function _asMap(value: unknown): JsonMap | null {
@@ -277,7 +283,6 @@ export const UpiIntentHelper = {
     const payeeName = UpiIntentHelper.sanitizePayeeName(
       _firstNonEmpty([merchant.business_name, merchant.name, order.merchant_name]),
     );
-    const mcc = merchant.mcc === undefined || merchant.mcc === null ? null : textForm(merchant.mcc);
 
     const settings = _asMap(merchant.checkout_customizer_settings);
     const minutes = _parseDouble(settings?.session_timeout_minutes);
@@ -293,7 +298,7 @@ export const UpiIntentHelper = {
       payeeAddress,
       payeeName,
       reference,
-      UpiIntentHelper.resolveMerchantCode(payeeAddress, mcc),
+      UpiIntentHelper.resolveMerchantCode(payeeAddress, textForm(merchant.mcc)),
       expiresInSeconds,
     );
   },
