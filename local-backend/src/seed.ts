@@ -1,5 +1,7 @@
 // Fresh in-memory data for every start and every reset. Keep it small.
 
+import type { BackendWallet } from './wallet_ledger';
+import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
 import type { BackendUpiOrder, UpiMaterial } from './upi_orders';
 
 export type BackendUser = {
@@ -28,6 +30,10 @@ export type SeedData = {
   upiOrders: BackendUpiOrder[];
   /** What new UPI orders carry; the control API switches it. */
   upiMaterial: UpiMaterial;
+  /** By user id. */
+  wallets: Record<string, BackendWallet>;
+  /** Saved payout details by user id; players without any are absent. */
+  payouts: Record<string, BackendPayout>;
 };
 
 export function createSeed(): SeedData {
@@ -68,7 +74,18 @@ export function createSeed(): SeedData {
         phoneVerified: true,
         isVerified: true,
       },
+      {
+        _id: '66a1f0c2b7e4d21a9c3e5005',
+        name: 'anaya desai',
+        email: 'anaya.desai@example.com',
+        avatar: '',
+        phone: '+919930044521',
+        phoneVerified: true,
+        isVerified: true,
+      },
     ],
+    wallets: createWallets(),
+    payouts: createPayouts(),
     upiOrders: [],
     upiMaterial: 'qr',
   };

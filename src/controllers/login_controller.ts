@@ -1,4 +1,6 @@
-import { type JsonMap, UserModel } from '../models/user_model';
+import { isJsonObject } from '../models/json';
+import { readSessionTokens } from '../models/session_tokens';
+import { UserModel } from '../models/user_model';
 import { AuthProvider } from '../providers/auth_provider';
 import { LoadingProvider } from '../providers/loading_provider';
 import { read } from '../providers/registry';
@@ -43,10 +45,6 @@ export function passwordProblem(password: string): string | null {
   if (password.length === 0) return 'Password is required';
   if (password.length < 6) return 'Password must be at least 6 characters';
   return null;
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function nonBlank(value: unknown): value is string {
@@ -174,17 +172,8 @@ export class LoginController {
       }
       return false;
     }
-    const access =
-      result.accessToken === undefined || result.accessToken === null
-        ? result.token
-        : result.accessToken;
-    const refresh = result.refreshToken;
-    if (nonBlank(access) && nonBlank(refresh)) {
-      await TokenStorage.saveTokens(access.trim(), refresh.trim());
-    } else if (nonBlank(access)) {
-      await TokenStorage.save(access.trim());
-    }
-    if (isJsonMap(result.user)) {
+    await TokenStorage.saveSession(readSessionTokens(result));
+    if (isJsonObject(result.user)) {
       let user: UserModel;
       try {
         user = UserModel.fromJson({ ...result.user });

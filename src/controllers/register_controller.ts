@@ -1,5 +1,7 @@
 import { isAxiosError } from 'axios';
 
+import { isJsonObject } from '../models/json';
+import { readSessionTokens } from '../models/session_tokens';
 import { UserModel } from '../models/user_model';
 import { AuthProvider } from '../providers/auth_provider';
 import { LoadingProvider } from '../providers/loading_provider';
@@ -16,7 +18,6 @@ import { Validators } from '../utils/validators';
 import {
   ensureApiReady,
   type FormContext,
-  isJsonMap,
   passwordProblem,
   somethingWentWrong,
   stopOnce,
@@ -72,10 +73,6 @@ function firstProblem(termsAccepted: boolean, f: RegisterFields): string | null 
     Validators.validateTeamName(f.teamName) ??
     Validators.validateGameUID(f.gameUID)
   );
-}
-
-function nonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
 }
 
 /** A refusal's own text; a text that is not a string is a malformed reply. */
@@ -164,7 +161,7 @@ export class RegisterController {
       return false;
     }
 
-    const carriesSession = typeof result.accessToken === 'string' && isJsonMap(result.user);
+    const carriesSession = typeof result.accessToken === 'string' && isJsonObject(result.user);
     const signIn = carriesSession ? result : await auth.login(email, password);
     if (!context.mounted) return false;
     if (!signIn || signIn.success !== true) {
@@ -173,15 +170,7 @@ export class RegisterController {
       return true;
     }
 
-    const access =
-      signIn.accessToken === undefined || signIn.accessToken === null
-        ? signIn.token
-        : signIn.accessToken;
-    if (nonEmptyText(access) && nonEmptyText(signIn.refreshToken)) {
-      await TokenStorage.saveTokens(access, signIn.refreshToken);
-    } else if (nonEmptyText(access)) {
-      await TokenStorage.save(access);
-    }
+    await TokenStorage.saveSession(readSessionTokens(signIn));
 
     try {
       await RegisterController.gameProfileService.updateGameProfile(
@@ -210,7 +199,7 @@ export class RegisterController {
     }
 
     if (!context.mounted) return false;
-    if (!isJsonMap(signIn.user)) throw new TypeError('signed-in user is not an object');
+    if (!isJsonObject(signIn.user)) throw new TypeError('signed-in user is not an object');
     const provider = read(AuthProvider);
     provider.setUser(UserModel.fromJson({ ...signIn.user }));
     if (provider.user) void TokenStorage.saveUser(provider.user);

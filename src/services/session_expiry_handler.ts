@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { appNavigatorKey } from '../routes/app_navigator';
 import { debugPrint } from '../utils/debug_log';
+import { SingleFlight } from '../utils/single_flight';
 import { goToLoginAndClearSession } from '../utils/session_navigation';
 import { SessionDialogs, SessionExpiredDialog } from '../widgets/navigation/session_dialogs';
 import { clearCookies } from './api_service';
@@ -9,14 +10,11 @@ import { TokenStorage } from './token_storage';
 
 /** Runs when a refresh reports the session over: forget it, go to login, say why. */
 export class SessionExpiryHandler {
-  private static running: Promise<void> | null = null;
+  private static readonly flight = new SingleFlight<void>();
 
   /** Calls while one runs share it, so many refused requests give one navigation. */
   static handle(): Promise<void> {
-    SessionExpiryHandler.running ??= SessionExpiryHandler.run().finally(() => {
-      SessionExpiryHandler.running = null;
-    });
-    return SessionExpiryHandler.running;
+    return SessionExpiryHandler.flight.run(() => SessionExpiryHandler.run());
   }
 
   private static async run(): Promise<void> {
