@@ -1,5 +1,14 @@
 // Fresh in-memory data for every start and every reset. Keep it small.
 
+import {
+  createMatches,
+  createRoster,
+  createSeries,
+  type BackendMatch,
+  type BackendSeries,
+  type MatchSettings,
+  type RosterPlayer,
+} from './tournament_seed';
 import type { BackendWallet } from './wallet_ledger';
 import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
 import type { BackendUpiOrder, UpiMaterial } from './upi_orders';
@@ -27,6 +36,11 @@ export type BackendUser = {
 
 export type SeedData = {
   users: BackendUser[];
+  /** Players who appear in tournaments but never sign in here. */
+  roster: RosterPlayer[];
+  series: BackendSeries[];
+  matches: BackendMatch[];
+  matchSettings: MatchSettings;
   upiOrders: BackendUpiOrder[];
   /** What new UPI orders carry; the control API switches it. */
   upiMaterial: UpiMaterial;
@@ -36,8 +50,13 @@ export type SeedData = {
   payouts: Record<string, BackendPayout>;
 };
 
-export function createSeed(): SeedData {
+export function createSeed(now: number = Date.now()): SeedData {
+  const roster = createRoster();
   return {
+    roster,
+    series: createSeries(),
+    matches: createMatches(now, roster),
+    matchSettings: { ignoreStatusFilter: false, completedOrder: 'newest' },
     users: [
       {
         _id: '66a1f0c2b7e4d21a9c3e5001',

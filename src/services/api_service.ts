@@ -177,7 +177,12 @@ export class ApiService {
   /** Raises the bad-reply error unless the body is a JSON object whose "success" is true. */
   static ensureSuccess(reply: AxiosResponse): void {
     if (isJsonObject(reply.data) && reply.data.success === true) return;
-    throw new ApiError(ApiErrorKind.badResponse, {
+    throw ApiService.badReply(reply);
+  }
+
+  /** The client's bad-reply error for a reply a service cannot use, carrying that reply. */
+  static badReply(reply: AxiosResponse): ApiError {
+    return new ApiError(ApiErrorKind.badResponse, {
       message: `Request failed with status ${reply.status}`,
       response: reply,
       config: reply.config,
