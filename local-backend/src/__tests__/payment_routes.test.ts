@@ -28,7 +28,7 @@ function gatewayGet(
   return new Promise((resolve, reject) => {
     const req = httpsRequest(
       url,
-      { ca: backend().state.gateway.certificate, headers, method: 'GET' },
+      { ca: backend().state.gateway.certificate, headers, method: 'GET', agent: false },
       (res) => {
         let text = '';
         res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
