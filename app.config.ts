@@ -50,6 +50,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-secure-store',
+    // The profile photo: the camera on request, the gallery through the system photo picker.
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Allow Zentrix to use the camera to take your profile photo.',
+        microphonePermission: false,
+      },
+    ],
     ...firebasePlugins,
     // A release prebuild (ZENTRIX_RELEASE=1) fails without an HTTPS API address to pin.
     ['./plugins/with_pinned_trust.js', { release: isRelease }],

@@ -84,6 +84,19 @@ export function controlRoutes(app: FastifyInstance, ctx: BackendContext): void {
   app.get(`${CONTROL_PREFIX}/gateway/requests`, async () => ok(ctx.gateway.requestLog.list()));
 
   app.get(`${CONTROL_PREFIX}/requests`, async () => ok(ctx.requestLog.list()));
+
+  // What each photo upload carried, for tests that check the file the app sent.
+  app.get(`${CONTROL_PREFIX}/avatars`, async () =>
+    ok(
+      Object.entries(ctx.store.data.avatars).map(([name, a]) => ({
+        name,
+        userId: a.userId,
+        fileName: a.fileName,
+        contentType: a.contentType,
+        size: a.data.length,
+      })),
+    ),
+  );
   app.delete(`${CONTROL_PREFIX}/requests`, async () => {
     ctx.requestLog.clear();
     return ok();

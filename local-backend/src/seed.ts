@@ -29,9 +29,39 @@ export type BackendUser = {
   referralCode?: string;
   /** `_id` of the player whose code was applied. */
   referredBy?: string;
-  gameProfile?: { inGameName: string; teamName: string; gameUID?: string };
+  profile?: BackendProfile;
+  gameProfile?: BackendGameProfile;
   /** Epoch milliseconds of the last verification mail, for the resend limit. */
   verificationMailAt?: number;
+};
+
+export type BackendAddress = { city?: string; state?: string; country?: string };
+
+export type BackendProfile = { bio: string; address: BackendAddress; isPublic: boolean };
+
+export type BackendGameProfile = {
+  inGameName: string;
+  teamName: string;
+  /** Digits as text: a UID can exceed what a double holds exactly. */
+  gameUID?: string;
+  level?: number;
+  rank?: string;
+  isVerified?: boolean;
+  matchesPlayed?: number;
+  wins?: number;
+  losses?: number;
+  totalKills?: number;
+  /** Rupees; may carry paise. */
+  totalEarnings?: number;
+};
+
+/** A stored profile photo, served back under its file name. */
+export type BackendAvatar = {
+  userId: string;
+  /** The name the upload's file part carried. */
+  fileName: string;
+  contentType: string;
+  data: Buffer;
 };
 
 export type SeedData = {
@@ -48,6 +78,8 @@ export type SeedData = {
   wallets: Record<string, BackendWallet>;
   /** Saved payout details by user id; players without any are absent. */
   payouts: Record<string, BackendPayout>;
+  /** Uploaded profile photos by served file name, in upload order. */
+  avatars: Record<string, BackendAvatar>;
 };
 
 export function createSeed(now: number = Date.now()): SeedData {
@@ -66,6 +98,25 @@ export function createSeed(now: number = Date.now()): SeedData {
         phone: '+919812345670',
         phoneVerified: true,
         isVerified: true,
+        profile: {
+          bio: 'IGL for Night Owls. Rush on the front, sniper when it counts.',
+          address: { city: 'Pune', state: 'Maharashtra', country: 'India' },
+          isPublic: true,
+        },
+        gameProfile: {
+          inGameName: 'aaravOP',
+          teamName: 'Night Owls',
+          // Beyond 2^53: a client that reads it as a double shows ...992.
+          gameUID: '9007199254740993',
+          level: 27,
+          rank: 'Diamond II',
+          isVerified: true,
+          matchesPlayed: 48,
+          wins: 11,
+          losses: 37,
+          totalKills: 212,
+          totalEarnings: 4350.5,
+        },
       },
       {
         _id: '66a1f0c2b7e4d21a9c3e5002',
@@ -75,6 +126,20 @@ export function createSeed(now: number = Date.now()): SeedData {
         phone: '+919845012377',
         phoneVerified: false,
         isVerified: true,
+        profile: { bio: '', address: {}, isPublic: false },
+        gameProfile: {
+          inGameName: 'priya.snipes',
+          teamName: '',
+          gameUID: '2197345610',
+          level: 9,
+          rank: 'Gold I',
+          isVerified: false,
+          matchesPlayed: 12,
+          wins: 2,
+          losses: 10,
+          totalKills: 31,
+          totalEarnings: 150,
+        },
       },
       {
         _id: '66a1f0c2b7e4d21a9c3e5003',
@@ -92,6 +157,24 @@ export function createSeed(now: number = Date.now()): SeedData {
         phone: '+919767103452',
         phoneVerified: true,
         isVerified: true,
+        profile: {
+          bio: '',
+          address: { city: 'Bengaluru', state: 'Karnataka', country: 'India' },
+          isPublic: true,
+        },
+        gameProfile: {
+          inGameName: 'SnehaK',
+          teamName: 'Deccan Vipers',
+          gameUID: '1234567890123456789',
+          level: 41,
+          rank: 'Heroic',
+          isVerified: true,
+          matchesPlayed: 60,
+          wins: 30,
+          losses: 30,
+          totalKills: 486,
+          totalEarnings: 12800,
+        },
       },
       {
         _id: '66a1f0c2b7e4d21a9c3e5005',
@@ -101,11 +184,30 @@ export function createSeed(now: number = Date.now()): SeedData {
         phone: '+919930044521',
         phoneVerified: true,
         isVerified: true,
+        profile: {
+          bio: 'Streaming scrims every Sunday.',
+          address: { city: 'Ahmedabad', country: 'India' },
+          isPublic: false,
+        },
+        gameProfile: {
+          inGameName: 'anaya_ff',
+          teamName: 'Sabarmati Storm',
+          gameUID: '5512093847',
+          level: 18,
+          rank: 'Platinum III',
+          isVerified: false,
+          matchesPlayed: 3,
+          wins: 2,
+          losses: 1,
+          totalKills: 9,
+          totalEarnings: 99.99,
+        },
       },
     ],
     wallets: createWallets(),
     payouts: createPayouts(),
     upiOrders: [],
     upiMaterial: 'qr',
+    avatars: {},
   };
 }

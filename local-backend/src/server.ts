@@ -9,6 +9,7 @@ import { DataStore } from './data_store';
 import { ApiError, fail } from './envelope';
 import { startFakeGateway, type FakeGateway } from './fake_gateway';
 import { applyFault, FaultQueue } from './faults';
+import { installMultipartParser } from './multipart';
 import { RequestLog } from './request_log';
 import { routeModules } from './routes';
 import { registerStaticWeb } from './static_web';
@@ -135,6 +136,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 12 * 1024 * 1024 });
   try {
     installJsonParser(app);
+    installMultipartParser(app);
     await registerCors(app);
     installApiHooks(app, ctx);
     controlRoutes(app, ctx);

@@ -237,3 +237,166 @@ export function instantFromEpochMs(value: number): Date | null {
   if (!Number.isFinite(value) || Math.abs(value) > maxEpochMs) return null;
   return new Date(value);
 }
+
+// ---- Numbers as the JSON text wrote them ----
+
+// The literal each number member of an object was written as, for the few fields whose
+// exact digits matter (a 64-bit id, "50.0" as opposed to "50"). Keyed by the parsed object.
+const numberSources = new WeakMap<object, Map<string, string>>();
+
+const jsonNumberPattern = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
+
+const jsonStringPattern = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+
+/**
+ * `JSON.parse` that also remembers how each number member of an object was written, for
+ * `numberSourceOf`. A double holds integers exactly only up to 2^53 and forgets "50.0";
+ * the text does not. Throws `SyntaxError` where `JSON.parse` would.
+ */
+export function parseJsonKeepingNumberText(text: string): unknown {
+  let at = 0;
+  // The literal of the value just read when it was a number; null otherwise.
+  let lastNumber: string | null = null;
+
+  const fail = (): never => {
+    throw new SyntaxError(`Unexpected token in JSON at position ${at}`);
+  };
+  const space = () => {
+    while (at < text.length && ' \t\n\r'.includes(text[at]!)) at++;
+  };
+  const expect = (char: string) => {
+    space();
+    if (text[at] !== char) fail();
+    at++;
+  };
+  const literal = (pattern: RegExp): string => {
+    pattern.lastIndex = at;
+    const match = pattern.exec(text);
+    if (!match) return fail();
+    at += match[0].length;
+    return match[0];
+  };
+  const string = (): string => JSON.parse(literal(jsonStringPattern)) as string;
+
+  function value(): unknown {
+    space();
+    const char = text[at];
+    lastNumber = null;
+    if (char === '{') {
+      at++;
+      const object: JsonMap = {};
+      const sources = new Map<string, string>();
+      space();
+      if (text[at] === '}') at++;
+      else {
+        for (;;) {
+          space();
+          const key = string();
+          expect(':');
+          const member = value();
+          // Own data property even for "__proto__", as JSON.parse makes it.
+          Object.defineProperty(object, key, {
+            value: member,
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          });
+          if (lastNumber !== null) sources.set(key, lastNumber);
+          else sources.delete(key);
+          space();
+          if (text[at] === ',') {
+            at++;
+            continue;
+          }
+          expect('}');
+          break;
+        }
+      }
+      if (sources.size > 0) numberSources.set(object, sources);
+      lastNumber = null;
+      return object;
+    }
+    if (char === '[') {
+      at++;
+      const list: unknown[] = [];
+      space();
+      if (text[at] === ']') at++;
+      else {
+        for (;;) {
+          list.push(value());
+          space();
+          if (text[at] === ',') {
+            at++;
+            continue;
+          }
+          expect(']');
+          break;
+        }
+      }
+      lastNumber = null;
+      return list;
+    }
+    if (char === '"') return string();
+    for (const [word, result] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
+      if (text.startsWith(word, at)) {
+        at += word.length;
+        return result;
+      }
+    }
+    const source = literal(jsonNumberPattern);
+    lastNumber = source;
+    return Number(source);
+  }
+
+  const result = value();
+  space();
+  if (at !== text.length) fail();
+  return result;
+}
+
+/** How the member `key` of `json` was written, when it was a number read by the parser above. */
+export function numberSourceOf(json: JsonMap, key: string): string | null {
+  return numberSources.get(json)?.get(key) ?? null;
+}
+
+// "50" stays an integer; "50.0", "66.50" or "5e1" are doubles and print as one would:
+// the shortest form that reads back, with ".0" when that has no point or exponent.
+function numberLiteralText(source: string): string {
+  if (/^-?[0-9]+$/.test(source)) return source.replace(/^-0+$/, '0');
+  const text = String(Number(source));
+  return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
+}
+
+/**
+ * The "text form" of a member: a string unchanged; a number as written (an integer in decimal,
+ * a number with a fraction or exponent in its shortest form with a point: 50.0 stays "50.0");
+ * other values as `textForm`. Null when absent or null.
+ */
+export function readTextForm(json: JsonMap, key: string): string | null {
+  const value = json[key];
+  if (typeof value === 'number') {
+    const source = numberSourceOf(json, key);
+    if (source !== null) return numberLiteralText(source);
+  }
+  return textForm(value);
+}
+
+const int64Min = -(2n ** 63n);
+const int64Max = 2n ** 63n - 1n;
+
+/**
+ * A decimal integer in the signed 64-bit range, as canonical digits (no leading zeros, no "+",
+ * "-0" is "0"); surrounding white space is ignored. Kept as text: beyond 2^53 a JavaScript
+ * number would change the digits. None for anything else ("12.0", "1e5", "12a", "").
+ */
+export function parseInt64Text(text: string): string | null {
+  const t = text.trim();
+  if (!/^[+-]?[0-9]+$/.test(t)) return null;
+  const value = BigInt(t);
+  if (value < int64Min || value > int64Max) return null;
+  return value.toString();
+}

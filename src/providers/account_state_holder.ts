@@ -10,6 +10,18 @@ import { ChangeNotifier } from './change_notifier';
 export abstract class AccountStateHolder extends ChangeNotifier {
   protected readonly generation = new Generation();
 
+  /**
+   * The generation a load from outside the holder (a screen, a controller) starts in; store its
+   * result only while `isCurrentGeneration` still says so.
+   */
+  get currentGeneration(): number {
+    return this.generation.current;
+  }
+
+  isCurrentGeneration(ticket: number): boolean {
+    return this.generation.isCurrent(ticket);
+  }
+
   /** Bumps the generation, puts the fields back (`resetState`), then notifies. */
   clear(): void {
     this.generation.bump();

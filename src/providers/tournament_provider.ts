@@ -125,15 +125,6 @@ export class TournamentProvider extends AccountStateHolder {
     return this.joiningTournamentId !== null && this.joiningTournamentId === tournamentId;
   }
 
-  /** The generation a load started in; results of another are dropped. */
-  get currentGeneration(): number {
-    return this.generation.current;
-  }
-
-  isCurrentGeneration(ticket: number): boolean {
-    return this.generation.isCurrent(ticket);
-  }
-
   // ---- List and selection ----
 
   /**

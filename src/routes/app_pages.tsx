@@ -5,18 +5,22 @@ import { LoginScreen } from '../screens/login_screen';
 import { RegisterScreen } from '../screens/register_screen';
 import { BottomNavigationScreen } from '../screens/bottom_navigation_screen';
 import { RoutePlaceholderScreen } from '../screens/route_placeholder_screen';
+import { ProfileRouteScreen } from '../screens/profile_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { withMountedRoute } from '../widgets/navigation/mounted_route';
-import type { RouteName } from './route_names';
+import { AvatarCropScreen } from '../widgets/profile/avatar_crop_screen';
+import { EditProfileScreen } from '../widgets/profile/edit_profile_screen';
+import { AvatarViewerScreen } from '../widgets/profile/editable_avatar';
+import type { PageName, RouteName, StackName } from './route_names';
 
-export interface RouteEntry {
-  name: RouteName;
+export interface RouteEntry<N extends StackName = RouteName> {
+  name: N;
   /** Path of the route on the web. */
   path: string;
   screen: ComponentType;
 }
 
-function placeholder(name: RouteName): ComponentType {
+function placeholder(name: string): ComponentType {
   const Screen = () => <RoutePlaceholderScreen name={name} />;
   Screen.displayName = `Placeholder(${name})`;
   return Screen;
@@ -36,8 +40,8 @@ const table: readonly RouteEntry[] = [
   route('/change-password'),
   route('/register', RegisterScreen),
   route('/home', BottomNavigationScreen),
-  route('/profile'),
-  route('/edit-profile'),
+  route('/profile', ProfileRouteScreen),
+  route('/edit-profile', EditProfileScreen),
   route('/wallet'),
   route('/tournament'),
   route('/my-matches'),
@@ -51,8 +55,24 @@ const table: readonly RouteEntry[] = [
   route('/announcements'),
 ];
 
+function page(name: PageName, screen: ComponentType): RouteEntry<PageName> {
+  return { name, path: name, screen: withMountedRoute(screen) };
+}
+
+// Pages that are not named routes: pushed by name, their arguments held in memory.
+const pages: readonly RouteEntry<PageName>[] = [
+  page('avatar-viewer', AvatarViewerScreen),
+  page('avatar-crop', AvatarCropScreen),
+];
+
 export const AppPages = {
   table,
+  pages,
+
+  /** Every stack entry: the named routes, then the pages. */
+  get stack(): readonly RouteEntry<StackName>[] {
+    return [...table, ...pages];
+  },
 
   /** The route for a name (exact, case-sensitive); an unknown name raises. */
   onGenerateRoute(name: string): RouteEntry {

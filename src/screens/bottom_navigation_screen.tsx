@@ -14,6 +14,7 @@ import { AppDrawer } from '../widgets/drawer/app_drawer';
 import { type DrawerControl, DrawerControlContext } from '../widgets/drawer/drawer_control';
 import { CustomBottomNavigation } from '../widgets/navigation/custom_bottom_navigation';
 import { TabActiveContext } from '../widgets/navigation/tab_active';
+import { ProfileTabScreen } from './profile_screen';
 
 export interface ShellTab {
   readonly item: NavigationItemModel;
@@ -58,7 +59,7 @@ export const shellTabs: readonly ShellTab[] = [
   {
     item: { label: 'Profile', icon: 'person' },
     title: 'Profile',
-    screen: placeholder('ProfileScreen'),
+    screen: ProfileTabScreen,
   },
 ];
 

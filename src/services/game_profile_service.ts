@@ -1,45 +1,44 @@
-import { isAxiosError } from 'axios';
-
-import { isJsonObject, type JsonMap } from '../models/json';
-import { isApiError, replyOf } from './api_error';
+import { parseJsonKeepingNumberText } from '../models/json';
 import { ApiService } from './api_service';
+import { replyBody } from './reply_body';
 
-function isEmptyBody(body: unknown): boolean {
-  return body === undefined || body === null || body === '';
-}
-
-/** A body that is a JSON object; none when empty; a type error for anything else. */
-function objectBody(body: unknown): JsonMap | null {
-  if (isEmptyBody(body)) return null;
-  if (!isJsonObject(body)) throw new TypeError('reply body is not an object');
-  return body;
+// The UID is a 64-bit integer sent as a JSON number: parsed as a double it would lose digits
+// beyond 2^53, so this reply is read from its text, which keeps every number as written.
+function keepNumberText(data: unknown): unknown {
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  try {
+    return parseJsonKeepingNumberText(data);
+  } catch {
+    return data;
+  }
 }
 
 /** The player's game profile on the back end; stateless, each user makes its own. */
 export class GameProfileService {
   /**
+   * GET "/game-profile/". Completes with the reply's body, or the refusal's body; none when it
+   * did not get through. A refusal whose body is not an object raises a type error.
+   */
+  getGameProfile() {
+    return replyBody(
+      () =>
+        ApiService.client.get('/game-profile/', {
+          responseType: 'text',
+          transformResponse: [keepNumberText],
+        }),
+      { strictRefusals: true },
+    );
+  }
+
+  /**
    * PATCH "/game-profile/": the texts as given, the UID only when one is passed. Completes with
    * the reply's body, or the refusal's body; none when it did not get through.
    */
-  async updateGameProfile(
-    gameUID: string | null,
-    inGameName: string,
-    teamName: string,
-  ): Promise<JsonMap | null> {
+  updateGameProfile(gameUID: string | null, inGameName: string, teamName: string) {
     const body: Record<string, string> = { inGameName, teamName };
     if (gameUID !== null) body.gameUID = gameUID;
-    let data: unknown;
-    try {
-      data = (await ApiService.client.patch('/game-profile/', body)).data;
-    } catch (error) {
-      if (!isApiError(error) && !isAxiosError(error)) return null;
-      // A refusal's body reaches the caller; a body of another kind is a fault it sees.
-      return objectBody(replyOf(error)?.data);
-    }
-    try {
-      return objectBody(data);
-    } catch {
-      return null;
-    }
+    return replyBody(() => ApiService.client.patch('/game-profile/', body), {
+      strictRefusals: true,
+    });
   }
 }

@@ -194,7 +194,11 @@ describe('signed-in endpoints', () => {
     });
     expect(patch.json).toMatchObject({ success: true });
     const read = await api(backend, 'GET', '/game-profile/', { token: session.accessToken });
-    expect(read.json?.data).toEqual({ inGameName: 'RohitFF', teamName: '', gameUID: 51234567 });
+    expect(read.json?.data).toMatchObject({
+      inGameName: 'RohitFF',
+      teamName: '',
+      gameUID: 51234567,
+    });
   });
 
   test.each`

@@ -2,13 +2,49 @@ import type { FastifyInstance } from 'fastify';
 
 import type { BackendContext } from '../context';
 import { ApiError, ok } from '../envelope';
+import type { BackendGameProfile } from '../seed';
+
+const UID_MARK = '"__zx_game_uid__"';
+
+/** Wins over matches in percent with one decimal; a JSON number, whole when it is whole. */
+export function winRateOf(profile: BackendGameProfile): number {
+  const matches = profile.matchesPlayed ?? 0;
+  if (matches <= 0) return 0;
+  return Math.round(((profile.wins ?? 0) / matches) * 1000) / 10;
+}
+
+/**
+ * The record as the service sends it: "gameUID" a JSON number written with every digit, as a
+ * back end that keeps it in a 64-bit integer column does.
+ */
+export function gameProfileText(profile: BackendGameProfile, userId: string): string {
+  const body = ok({
+    _id: `gpf_${userId.slice(-8)}`,
+    userId,
+    gameUID: UID_MARK,
+    inGameName: profile.inGameName,
+    teamName: profile.teamName,
+    level: profile.level ?? 1,
+    rank: profile.rank ?? 'Bronze I',
+    isVerified: profile.isVerified ?? false,
+    matchesPlayed: profile.matchesPlayed ?? 0,
+    winRate: winRateOf(profile),
+    stats: {
+      totalKills: profile.totalKills ?? 0,
+      wins: profile.wins ?? 0,
+      losses: profile.losses ?? 0,
+      totalEarnings: profile.totalEarnings ?? 0,
+    },
+  });
+  const uid = profile.gameUID && /^\d+$/.test(profile.gameUID) ? profile.gameUID : 'null';
+  return JSON.stringify(body).replace(JSON.stringify(UID_MARK), uid);
+}
 
 export function gameProfileRoutes(app: FastifyInstance, ctx: BackendContext): void {
-  app.get('/api/v1/game-profile/', async (request) => {
+  app.get('/api/v1/game-profile/', async (request, reply) => {
     const user = ctx.tokens.requireUser(request);
     const profile = user.gameProfile ?? { inGameName: '', teamName: '' };
-    const uid = profile.gameUID && /^\d+$/.test(profile.gameUID) ? Number(profile.gameUID) : null;
-    return ok({ inGameName: profile.inGameName, teamName: profile.teamName, gameUID: uid });
+    return reply.type('application/json').send(gameProfileText(profile, user._id));
   });
 
   app.patch('/api/v1/game-profile/', async (request) => {
@@ -28,6 +64,7 @@ export function gameProfileRoutes(app: FastifyInstance, ctx: BackendContext): vo
     }
     const previous = user.gameProfile;
     user.gameProfile = {
+      ...previous,
       inGameName: (input.inGameName as string | undefined) ?? previous?.inGameName ?? '',
       teamName: (input.teamName as string | undefined) ?? previous?.teamName ?? '',
       gameUID: gameUID ?? previous?.gameUID,

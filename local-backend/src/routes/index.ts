@@ -8,6 +8,7 @@ import { healthRoutes } from './health_routes';
 import { paymentRoutes } from './payment_routes';
 import { matchRoutes } from './match_routes';
 import { payoutRoutes } from './payout_routes';
+import { profileRoutes } from './profile_routes';
 import { referralRoutes } from './referral_routes';
 import { seriesRoutes } from './series_routes';
 import { sessionRoutes } from './session_routes';
@@ -21,6 +22,7 @@ export const routeModules: RouteModule[] = [
   sessionRoutes,
   echoRoutes,
   authRoutes,
+  profileRoutes,
   referralRoutes,
   gameProfileRoutes,
   matchRoutes,

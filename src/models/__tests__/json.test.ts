@@ -8,7 +8,11 @@ import {
   numberOrNull,
   parseDecimal,
   parseIsoDateTime,
+  parseInt64Text,
   parseIsoInstant,
+  parseJsonKeepingNumberText,
+  numberSourceOf,
+  readTextForm,
   parseWholeNumber,
   readBoolean,
   readInteger,
@@ -337,5 +341,99 @@ describe('instantFromEpochMs', () => {
     ${Infinity}      | ${null}
   `('$value → $expected', ({ value, expected }) => {
     expect(instantFromEpochMs(value)?.toISOString() ?? null).toBe(expected);
+  });
+});
+
+describe('parseJsonKeepingNumberText', () => {
+  test.each([
+    '{"a":1,"b":[1,2,{"c":"x\\"y"}],"d":null,"e":true,"f":false,"g":-0.5e-3}',
+    ' [ ] ',
+    '"\\u00e9"',
+    '{"__proto__":{"x":1}}',
+    '{"a":1,"a":"two"}',
+    '12',
+  ])('reads %s as JSON.parse does', (text) => {
+    expect(parseJsonKeepingNumberText(text)).toEqual(JSON.parse(text));
+  });
+
+  test.each([
+    '',
+    '{',
+    '{"a":}',
+    '[1,]',
+    '{"a":1,}',
+    '01',
+    '1.',
+    'tru',
+    '{"a":1} x',
+    "{'a':1}",
+    '"a\tb"',
+  ])('refuses %j as JSON.parse does', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJsonKeepingNumberText(text)).toThrow(SyntaxError);
+  });
+
+  test('keeps the literal of every number member, nested objects too, and not of others', () => {
+    const json = parseJsonKeepingNumberText(
+      '{"uid":9007199254740993,"rate":50.0,"s":{"k":1e2},"t":"5","a":1,"a":"x"}',
+    ) as Record<string, any>;
+    expect(json.uid).toBe(9007199254740992);
+    expect(numberSourceOf(json, 'uid')).toBe('9007199254740993');
+    expect(numberSourceOf(json, 'rate')).toBe('50.0');
+    expect(numberSourceOf(json.s, 'k')).toBe('1e2');
+    expect(numberSourceOf(json, 't')).toBeNull();
+    expect(numberSourceOf(json, 'a')).toBeNull();
+    expect(numberSourceOf(JSON.parse('{"uid":1}'), 'uid')).toBeNull();
+  });
+});
+
+describe('readTextForm', () => {
+  test.each`
+    text                        | expected
+    ${'{"v":50}'}               | ${'50'}
+    ${'{"v":50.0}'}             | ${'50.0'}
+    ${'{"v":66.5}'}             | ${'66.5'}
+    ${'{"v":66.50}'}            | ${'66.5'}
+    ${'{"v":40}'}               | ${'40'}
+    ${'{"v":-0}'}               | ${'0'}
+    ${'{"v":5e1}'}              | ${'50.0'}
+    ${'{"v":1e21}'}             | ${'1e+21'}
+    ${'{"v":9007199254740993}'} | ${'9007199254740993'}
+    ${'{"v":"12.50"}'}          | ${'12.50'}
+    ${'{"v":true}'}             | ${'true'}
+    ${'{"v":null}'}             | ${null}
+    ${'{}'}                     | ${null}
+  `('$text → $expected', ({ text, expected }) => {
+    expect(readTextForm(parseJsonKeepingNumberText(text) as Record<string, unknown>, 'v')).toBe(
+      expected,
+    );
+  });
+
+  test('a number read without its text prints as JavaScript does', () => {
+    expect(readTextForm({ v: 50 }, 'v')).toBe('50');
+  });
+});
+
+describe('parseInt64Text', () => {
+  test.each`
+    text                      | expected
+    ${'9007199254740993'}     | ${'9007199254740993'}
+    ${'0001234'}              | ${'1234'}
+    ${' 42 '}                 | ${'42'}
+    ${'+7'}                   | ${'7'}
+    ${'-0'}                   | ${'0'}
+    ${'-15'}                  | ${'-15'}
+    ${'9223372036854775807'}  | ${'9223372036854775807'}
+    ${'9223372036854775808'}  | ${null}
+    ${'-9223372036854775808'} | ${'-9223372036854775808'}
+    ${'-9223372036854775809'} | ${null}
+    ${'12345678901234567890'} | ${null}
+    ${'123.0'}                | ${null}
+    ${'1e5'}                  | ${null}
+    ${'12ab'}                 | ${null}
+    ${''}                     | ${null}
+    ${'0x10'}                 | ${null}
+  `('$text → $expected', ({ text, expected }) => {
+    expect(parseInt64Text(text)).toBe(expected);
   });
 });
