@@ -67,8 +67,9 @@ test('tapping the selected tab plays no haptic and changes nothing', () => {
 
 test('a tab selected from elsewhere is shown and built', () => {
   render(<BottomNavigationScreen />);
+  expect(screen.queryByTestId('shell-tab-4', { includeHiddenElements: true })).toBeNull();
   act(() => read(NavigationProvider).setIndex(4));
-  expect(built('ProfileScreen')).not.toBeNull();
+  expect(screen.getByTestId('profile-screen')).toBeTruthy();
   expect(screen.getByTestId('tab-Profile')).toHaveProp(
     'accessibilityState',
     expect.objectContaining({ selected: true }),

@@ -6,15 +6,29 @@ export interface ScaleDownTextProps {
   /** The width the text may take; wider text is scaled down as a whole, never wrapped. */
   maxWidth: number;
   style?: StyleProp<TextStyle>;
+  /** Where the line sits in its width; it shrinks towards that side. */
+  align?: 'center' | 'start';
   testID?: string;
 }
 
 /** One line of text that shrinks as a whole to fit its width instead of wrapping or cutting. */
-export function ScaleDownText({ children, maxWidth, style, testID }: ScaleDownTextProps) {
+// The measured width is rounded up: a fraction of a pixel short would cut the text.
+export function ScaleDownText({
+  children,
+  maxWidth,
+  style,
+  align = 'center',
+  testID,
+}: ScaleDownTextProps) {
   const [natural, setNatural] = useState<number | null>(null);
   const scale = natural !== null && natural > maxWidth && maxWidth > 0 ? maxWidth / natural : 1;
   return (
-    <View style={[styles.box, { width: Math.max(0, maxWidth) }]}>
+    <View
+      style={[
+        styles.box,
+        { width: Math.max(0, maxWidth), alignItems: align === 'center' ? 'center' : 'flex-start' },
+      ]}
+    >
       {/* Measured unconstrained, out of sight and out of reach of screen readers. */}
       <View
         style={styles.measure}
@@ -30,10 +44,18 @@ export function ScaleDownText({ children, maxWidth, style, testID }: ScaleDownTe
           {children}
         </Text>
       </View>
+      {/* One line by its measured width; a line limit would cap it at the box and cut it. */}
       <Text
         testID={testID}
-        numberOfLines={1}
-        style={[style, natural !== null ? { width: natural } : null, { transform: [{ scale }] }]}
+        numberOfLines={natural === null ? 1 : undefined}
+        style={[
+          style,
+          natural !== null ? { width: Math.ceil(natural) + 1 } : null,
+          {
+            transform: [{ scale }],
+            transformOrigin: align === 'center' ? 'center' : 'left center',
+          },
+        ]}
       >
         {children}
       </Text>
@@ -42,6 +64,6 @@ export function ScaleDownText({ children, maxWidth, style, testID }: ScaleDownTe
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', overflow: 'visible' },
+  box: { overflow: 'visible' },
   measure: { position: 'absolute', left: 0, top: 0, width: 4000, flexDirection: 'row', opacity: 0 },
 });

@@ -152,9 +152,10 @@ function MobileNumberRow() {
       </View>
       <View style={styles.phoneRow}>
         <View style={styles.phoneText} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-          <View style={{ alignSelf: 'flex-start' }}>
+          <View>
             <ScaleDownText
               maxWidth={width}
+              align="start"
               style={[styles.phone, { color: theme.textPrimary }]}
               testID="edit-profile-phone-number"
             >
