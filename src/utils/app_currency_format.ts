@@ -28,3 +28,30 @@ export const AppCurrencyFormat = {
     return `₹${AppCurrencyFormat.amount(rounded)}`;
   },
 };
+
+/** Indian grouping of a whole-number text: 1234567 → 12,34,567. Runs on the UI thread too. */
+export function groupIndian(digits: string): string {
+  'worklet';
+  if (digits.length <= 3) return digits;
+  const last3 = digits.slice(digits.length - 3);
+  let rest = digits.slice(0, digits.length - 3);
+  let out = '';
+  while (rest.length > 2) {
+    out = `,${rest.slice(rest.length - 2)}${out}`;
+    rest = rest.slice(0, rest.length - 2);
+  }
+  return `${rest}${out},${last3}`;
+}
+
+/**
+ * "₹1,23,456.50": always two decimals, unlike `rupees`. Grouped by hand, so the lakh grouping
+ * never depends on the engine's Intl data, and it can run on the UI thread.
+ */
+export function rupeesWithPaise(value: number): string {
+  'worklet';
+  const cents = Number.isFinite(value) ? Math.sign(value) * Math.round(Math.abs(value * 100)) : 0;
+  const abs = Math.abs(cents);
+  const whole = Math.floor(abs / 100);
+  const paise = abs - whole * 100;
+  return `${cents < 0 ? '-' : ''}₹${groupIndian(String(whole))}.${String(paise).padStart(2, '0')}`;
+}

@@ -10,7 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { AppCurrencyFormat } from '../../utils/app_currency_format';
+import { AppCurrencyFormat, groupIndian } from '../../utils/app_currency_format';
 import { useReducedMotion } from '../../utils/app_motion';
 
 export interface AnimatedCounterTextProps {
@@ -23,20 +23,6 @@ export interface AnimatedCounterTextProps {
   /** Display text of a number; a plain function runs on the JS thread, a worklet on the UI. */
   formatter?: (n: number) => string;
   testID?: string;
-}
-
-/** Indian grouping of a whole-number text: 1234567 → 12,34,567. */
-function groupIndian(digits: string): string {
-  'worklet';
-  if (digits.length <= 3) return digits;
-  const last3 = digits.slice(digits.length - 3);
-  let rest = digits.slice(0, digits.length - 3);
-  let out = '';
-  while (rest.length > 2) {
-    out = `,${rest.slice(rest.length - 2)}${out}`;
-    rest = rest.slice(0, rest.length - 2);
-  }
-  return `${rest}${out},${last3}`;
 }
 
 /** `AppCurrencyFormat.amount` without Intl, so it can run on the UI thread. */

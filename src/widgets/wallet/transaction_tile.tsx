@@ -1,0 +1,108 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { withAlpha } from '../../constants/app_color';
+import { inter, numeric } from '../../constants/app_typography';
+import type { WalletTransactionModel } from '../../models/wallet_transaction_model';
+import { GradientStyle } from '../../platform/gradient_style';
+import { AppCurrencyFormat } from '../../utils/app_currency_format';
+import { AppDateFormat } from '../../utils/app_date_format';
+import { useAppTheme } from '../common/use_app_theme';
+
+/** "+" or "-" then the magnitude: a debit stored negative never shows "--". */
+export function signedAmount(entry: WalletTransactionModel): string {
+  return `${entry.isCredit ? '+' : '-'}${AppCurrencyFormat.rupees(Math.abs(entry.amount))}`;
+}
+
+/** One history row; it has no tap action. */
+export function TransactionTile({ transaction }: { transaction: WalletTransactionModel }) {
+  const theme = useAppTheme();
+  const credit = transaction.isCredit;
+  const tone = credit ? theme.accentSuccess : theme.accentDanger;
+  const detail = transaction.displayDetail;
+  return (
+    <View
+      testID="transaction-tile"
+      style={[
+        styles.card,
+        GradientStyle.linearGradientStyle(theme.surfaceGradient),
+        { borderColor: theme.borderDefault },
+      ]}
+    >
+      <View style={[styles.arrow, { backgroundColor: withAlpha(tone, 0.12) }]}>
+        <MaterialIcons
+          name={credit ? 'arrow-downward' : 'arrow-upward'}
+          size={20}
+          color={tone}
+          testID={credit ? 'transaction-credit' : 'transaction-debit'}
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[styles.title, { color: theme.textPrimary }]}>
+          {transaction.displayTitle}
+        </Text>
+        {detail !== '' ? (
+          <Text numberOfLines={1} style={[styles.detail, { color: theme.textSecondary }]}>
+            {detail}
+          </Text>
+        ) : null}
+        <Text style={[styles.time, { color: theme.textTertiary }]}>
+          {AppDateFormat.tournamentStart(transaction.createdAt)}
+        </Text>
+      </View>
+      <Text style={[styles.amount, { color: tone }]}>{signedAmount(transaction)}</Text>
+    </View>
+  );
+}
+
+/** In place of the rows while the history is empty. */
+export function EmptyTransactionCard() {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID="empty-transaction-card"
+      style={[
+        styles.emptyCard,
+        GradientStyle.linearGradientStyle(theme.surfaceGradient),
+        { borderColor: theme.borderDefault },
+      ]}
+    >
+      <MaterialIcons name="receipt-long" size={40} color={theme.textTertiary} />
+      <Text style={[styles.emptyTitle, { color: theme.textPrimary }]}>No Transactions Yet</Text>
+      <Text style={[styles.emptyText, { color: theme.textSecondary }]}>
+        {'Add money or join a tournament.\nYour transaction history will appear here.'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 14,
+  },
+  arrow: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: 15, ...inter(700) },
+  detail: { fontSize: 13, marginTop: 2, ...inter(400) },
+  time: { fontSize: 12, marginTop: 2, ...inter(400) },
+  amount: { fontSize: 17, ...numeric() },
+  emptyCard: {
+    alignItems: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingVertical: 28,
+    paddingHorizontal: 20,
+  },
+  emptyTitle: { fontSize: 16, marginTop: 12, ...inter(700) },
+  emptyText: { fontSize: 13, lineHeight: 19, marginTop: 6, textAlign: 'center', ...inter(400) },
+});
