@@ -1,5 +1,14 @@
 // Fresh in-memory data for every start and every reset. Keep it small.
 
+import {
+  createMatches,
+  createRoster,
+  createSeries,
+  type BackendMatch,
+  type BackendSeries,
+  type MatchSettings,
+  type RosterPlayer,
+} from './tournament_seed';
 import type { BackendWallet } from './wallet_ledger';
 import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
 
@@ -26,14 +35,24 @@ export type BackendUser = {
 
 export type SeedData = {
   users: BackendUser[];
+  /** Players who appear in tournaments but never sign in here. */
+  roster: RosterPlayer[];
+  series: BackendSeries[];
+  matches: BackendMatch[];
+  matchSettings: MatchSettings;
   /** By user id. */
   wallets: Record<string, BackendWallet>;
   /** Saved payout details by user id; players without any are absent. */
   payouts: Record<string, BackendPayout>;
 };
 
-export function createSeed(): SeedData {
+export function createSeed(now: number = Date.now()): SeedData {
+  const roster = createRoster();
   return {
+    roster,
+    series: createSeries(),
+    matches: createMatches(now, roster),
+    matchSettings: { ignoreStatusFilter: false, completedOrder: 'newest' },
     users: [
       {
         _id: '66a1f0c2b7e4d21a9c3e5001',

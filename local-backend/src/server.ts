@@ -98,7 +98,8 @@ function installApiHooks(app: FastifyInstance, ctx: BackendContext): void {
       time: new Date().toISOString(),
       hasBearer: bearerToken(request) !== null,
     });
-    const fault = ctx.faults.take(request.method, path);
+    const search = new URLSearchParams(request.url.split('?')[1] ?? '');
+    const fault = ctx.faults.take(request.method, path, search);
     if (fault && (await applyFault(ctx.faults, fault, request, reply))) return reply;
   });
 }

@@ -8,6 +8,7 @@ import { RoutePlaceholderScreen } from '../screens/route_placeholder_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { TransactionHistoryScreen } from '../screens/transaction_history_screen';
 import { WalletScreen } from '../screens/wallet_screen';
+import { withMountedRoute } from '../widgets/navigation/mounted_route';
 import type { RouteName } from './route_names';
 
 export interface RouteEntry {
@@ -27,8 +28,9 @@ function StandaloneWalletScreen() {
   return <WalletScreen standalone />;
 }
 
+// Every screen reports itself mounted, so a stack replacement can wait for it to go.
 function route(name: RouteName, screen: ComponentType = placeholder(name)): RouteEntry {
-  return { name, path: name.slice(1), screen };
+  return { name, path: name.slice(1), screen: withMountedRoute(screen) };
 }
 
 // Compared in this order; each screen is built with its fixed arguments.

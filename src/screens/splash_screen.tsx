@@ -15,6 +15,7 @@ import { type StartupDecision, StartupSession } from '../services/startup_sessio
 import { TokenStorage } from '../services/token_storage';
 import { AppHaptics } from '../utils/app_haptics';
 import { AppMotion } from '../utils/app_motion';
+import { debugPrint } from '../utils/debug_log';
 import { replaceStack } from '../utils/session_navigation';
 import { AnimatedBackground } from '../widgets/common/animated_backgrounds';
 import { ArenaGridFloor } from '../widgets/common/grid_floor';
@@ -51,8 +52,16 @@ function fallbackDecision(): StartupDecision {
 
 function applyUserData(value: unknown): void {
   if (!isJsonObject(value) || !appNavigatorKey.isReady()) return;
+  let user: UserModel;
+  try {
+    user = UserModel.fromJson({ ...value });
+  } catch {
+    // An unreadable user counts as none; the splash still leaves.
+    debugPrint('Splash: the checked user is unreadable');
+    return;
+  }
   const auth = read(AuthProvider);
-  auth.setUser(UserModel.fromJson({ ...value }));
+  auth.setUser(user);
   // The cache gets the user as the provider kept it (phone included).
   const kept = auth.user;
   if (kept) void TokenStorage.saveUser(kept);

@@ -96,9 +96,15 @@ type UploadListener = NonNullable<AxiosRequestConfig['onUploadProgress']> & {
   [callerListener]?: NonNullable<AxiosRequestConfig['onUploadProgress']>;
 };
 
-/** Encodes an id as one path segment; an empty id must never reach the server. */
+/**
+ * Encodes an id as one path segment. An empty id, "." or ".." must never reach the server: the
+ * last two are not encoded by `encodeURIComponent` and would move the request up the path.
+ */
 export function pathSegment(id: string): string {
-  if (id.trim() === '') throw new Error('Missing id for request path');
+  const trimmed = id.trim();
+  if (trimmed === '' || trimmed === '.' || trimmed === '..') {
+    throw new Error('Missing id for request path');
+  }
   return encodeURIComponent(id);
 }
 
@@ -171,7 +177,12 @@ export class ApiService {
   /** Raises the bad-reply error unless the body is a JSON object whose "success" is true. */
   static ensureSuccess(reply: AxiosResponse): void {
     if (isJsonObject(reply.data) && reply.data.success === true) return;
-    throw new ApiError(ApiErrorKind.badResponse, {
+    throw ApiService.badReply(reply);
+  }
+
+  /** The client's bad-reply error for a reply a service cannot use, carrying that reply. */
+  static badReply(reply: AxiosResponse): ApiError {
+    return new ApiError(ApiErrorKind.badResponse, {
       message: `Request failed with status ${reply.status}`,
       response: reply,
       config: reply.config,
@@ -273,7 +284,10 @@ export class ApiService {
       ? SessionRefreshOutcome.refreshed
       : await ApiService.refreshSession();
     if (outcome === SessionRefreshOutcome.refreshed) return ApiService._retry(config);
-    if (outcome === SessionRefreshOutcome.sessionExpired) await ApiService._handleSessionExpired();
+    // A sign-in during the refresh holds a session of its own, which this expiry must not end.
+    const expired =
+      outcome === SessionRefreshOutcome.sessionExpired && !ApiService.tokenReplacedSince(config);
+    if (expired) await ApiService._handleSessionExpired();
     return reply;
   }
 
@@ -353,6 +367,12 @@ export class ApiService {
       debugPrint(`ApiService: session refresh failed (${classifyApiFailure(error).kind})`);
       ApiService.blockRefresh();
       return SessionRefreshOutcome.failed;
+    }
+    // A logout, an expiry or another sign-in replaced the session while the POST was out: the
+    // pair answers a session that is gone and must not bring it back.
+    if (TokenStorage.refreshToken !== refreshToken) {
+      debugPrint('ApiService: session changed during the refresh');
+      return SessionRefreshOutcome.sessionExpired;
     }
     const body: unknown = reply.data;
     if (reply.status === 200 && isJsonObject(body)) {

@@ -264,7 +264,8 @@ export class AuthService {
   /** Ends the session everywhere; completes even with no network. */
   async logout(): Promise<void> {
     // A sign-in that completes while the server is told owns the device's session from then on.
-    const ending = TokenStorage.accessToken;
+    // A refresh of this session (a 401 on the logout itself) is no such sign-in.
+    const ending = TokenStorage.signIns.current;
     const client = existingClient();
     if (client) {
       try {
@@ -273,7 +274,7 @@ export class AuthService {
         // The local session ends whatever the server says.
       }
     }
-    if (TokenStorage.accessToken !== ending) return;
+    if (!TokenStorage.signIns.isCurrent(ending)) return;
     await clearCookies();
     await TokenStorage.clear();
     try {

@@ -2,6 +2,7 @@ import { isJsonObject } from '../models/json';
 import type { SessionTokens } from '../models/session_tokens';
 import { UserModel } from '../models/user_model';
 import { SecureStore } from '../platform/secure_store';
+import { Generation } from '../utils/generation';
 
 const accessTokenKey = 'access_token';
 const refreshTokenKey = 'refresh_token';
@@ -15,6 +16,8 @@ export class TokenStorage {
   static accessToken: string | null = null;
   static refreshToken: string | null = null;
   static cachedUser: UserModel | null = null;
+  /** Raised each time a sign-in stores its session; a refresh leaves it alone. */
+  static readonly signIns = new Generation();
 
   static get hasToken(): boolean {
     return !!TokenStorage.accessToken;
@@ -74,11 +77,16 @@ export class TokenStorage {
     }
   }
 
-  /** Stores a reply's tokens: both when both came, else the access token alone. */
+  /**
+   * Stores the tokens a sign-in just received: both when both came, else the access token alone.
+   * Marks a new sign-in, so work started for an earlier session can tell it apart.
+   */
   static async saveSession(tokens: SessionTokens): Promise<void> {
-    if (tokens.access && tokens.refresh) {
+    if (!tokens.access) return;
+    TokenStorage.signIns.bump();
+    if (tokens.refresh) {
       await TokenStorage.saveTokens(tokens.access, tokens.refresh);
-    } else if (tokens.access) {
+    } else {
       await TokenStorage.save(tokens.access);
     }
   }

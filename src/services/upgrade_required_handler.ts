@@ -6,23 +6,29 @@ import { appNavigatorKey } from '../routes/app_navigator';
 import { debugPrint } from '../utils/debug_log';
 import { SessionDialogs, UpgradeRequiredDialog } from '../widgets/navigation/session_dialogs';
 
-/** The address "Update Now" opens, or null when it must open nothing (not https). */
-export function updateLinkTarget(link: string | null, fallback = AppConfig.updateUrl): URL | null {
-  const chosen = link !== null && link.trim() !== '' ? link.trim() : fallback;
-  let url: URL;
-  try {
-    url = new URL(chosen);
-  } catch {
-    return null;
-  }
-  return url.protocol.toLowerCase() === 'https:' ? url : null;
+// A scheme, "://" and a host; nothing in it may be blank.
+const address = /^([a-z][a-z\d+.-]*):\/\/[^\s/?#@]+(?:[/?#]\S*)?$/i;
+
+/**
+ * The address "Update Now" opens, or null when it must open nothing (not https). The scheme is
+ * put in lower case: Android matches it case-sensitively, so "HTTPS://..." would find no browser.
+ * Parsed here rather than with `URL`, which React Native does not implement as the web does.
+ */
+export function updateLinkTarget(
+  link: string | null,
+  fallback = AppConfig.updateUrl,
+): string | null {
+  const chosen = link !== null && link.trim() !== '' ? link.trim() : fallback.trim();
+  const scheme = address.exec(chosen)?.[1];
+  if (scheme === undefined || scheme.toLowerCase() !== 'https') return null;
+  return `https${chosen.slice(scheme.length)}`;
 }
 
 async function openUpdateLink(link: string | null): Promise<void> {
   const target = updateLinkTarget(link);
   if (!target) return;
   try {
-    await Linking.openURL(target.toString());
+    await Linking.openURL(target);
   } catch {
     // The dialog stays; the player can try again.
     debugPrint('Update link did not open');

@@ -6,6 +6,7 @@ import { NavigationProvider } from '../providers/navigation_provider';
 import { read } from '../providers/registry';
 import { appNavigatorKey } from '../routes/app_navigator';
 import { AppPages } from '../routes/app_pages';
+import { MountedRoutes } from '../routes/mounted_routes';
 import type { RouteName } from '../routes/route_names';
 import { PushService } from '../services/push_service';
 import { ConfirmLogoutDialog, SessionDialogs } from '../widgets/navigation/session_dialogs';
@@ -26,15 +27,11 @@ function attachedKeys(navigator: StackNavigator): Set<string> {
   return new Set(routes.map((r) => r.key).filter((k): k is string => typeof k === 'string'));
 }
 
-function whenGone(
-  navigator: StackNavigator,
-  removed: readonly string[],
-  action: () => void,
-  frame: number,
-): void {
-  const attached = attachedKeys(navigator);
-  if (frame < MAX_DETACH_FRAMES && removed.some((key) => attached.has(key))) {
-    requestAnimationFrame(() => whenGone(navigator, removed, action, frame + 1));
+// Waits for the screens, not the navigator's state: the state drops a route inside `dispatch`,
+// while its screen unmounts only when the new state has been rendered.
+function whenGone(removed: readonly string[], action: () => void, frame: number): void {
+  if (frame < MAX_DETACH_FRAMES && removed.some((key) => MountedRoutes.has(key))) {
+    requestAnimationFrame(() => whenGone(removed, action, frame + 1));
     return;
   }
   action();
@@ -57,7 +54,7 @@ export function replaceStackThen(
 ): void {
   const removed = [...attachedKeys(navigator)];
   replaceStack(navigator, routeName);
-  whenGone(navigator, removed, action, 0);
+  whenGone(removed, action, 0);
 }
 
 /**

@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { isControlRequestAllowed } from '../control';
 import { isLoopbackAddress } from '../loopback';
 import { createSeed } from '../seed';
-import { control, startBackendPerFile } from './backend_fixture';
+import { control, type Json, startBackendPerFile } from './backend_fixture';
 
 test.each`
   address                  | loopback
@@ -64,5 +67,27 @@ describe('over HTTP', () => {
     await control(backend(), 'POST', '/reset');
     expect(backend().state.store.users[0]!.name).toBe('aarav sharma');
     expect(backend().state.store.users).toHaveLength(createSeed().users.length);
+  });
+});
+
+describe('the fault presets of the README', () => {
+  const backend = startBackendPerFile();
+  const readme = readFileSync(path.join(__dirname, '../../README.md'), 'utf8');
+  const presets = [...readme.matchAll(/^\| ([^|]+?) +\| `(\{.*\})` +\|$/gm)].map(
+    ([, name, text]) => ({
+      name: name!,
+      // The table writes each fault as a JavaScript object literal.
+      fault: new Function(`return (${text});`)() as Json,
+    }),
+  );
+
+  test('the README lists the presets', () => {
+    expect(presets.map((p) => p.name)).toContain('update required');
+    expect(presets.length).toBeGreaterThanOrEqual(7);
+  });
+
+  test.each(presets)('"$name" is accepted by the control API', async ({ fault }) => {
+    const reply = await control(backend(), 'POST', '/faults', fault);
+    expect(reply).toMatchObject({ success: true });
   });
 });

@@ -129,9 +129,11 @@ describe('an accepted reply', () => {
       }),
     };
     jest.mocked(replaceStackThen).mockImplementation(() => void order.push('navigate'));
+    const generation = TokenStorage.signIns.current;
     const outcome = await LoginController.login(fakeContext(), 'a@b.c', 'secret1', cb);
     expect(outcome).toBe(LoginOutcome.home);
     expect(TokenStorage.saveTokens).toHaveBeenCalledWith('access', 'refresh');
+    expect(TokenStorage.signIns.isCurrent(generation + 1)).toBe(true);
     expect(read(AuthProvider).user?.email).toBe('ace@example.com');
     expect(TokenStorage.saveUser).toHaveBeenCalledWith(read(AuthProvider).user);
     expect(order).toEqual(['signedIn', 'navigate']);

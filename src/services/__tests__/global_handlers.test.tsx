@@ -125,18 +125,39 @@ describe('UpgradeRequiredHandler', () => {
     expect(SessionDialogs.openCount).toBe(1);
   });
 
+  // React Native's own URL, which keeps the text as given, in place of Node's.
+  const nodeURL = globalThis.URL;
+  beforeEach(() => {
+    globalThis.URL = jest.requireActual('react-native/Libraries/Blob/URL').URL;
+  });
+  afterEach(() => {
+    globalThis.URL = nodeURL;
+  });
   test.each`
-    link                               | fallback                  | opens
-    ${'https://store.example/zentrix'} | ${'https://x.example'}    | ${'https://store.example/zentrix'}
-    ${'  HTTPS://Store.example/z  '}   | ${'https://x.example'}    | ${'https://store.example/z'}
-    ${'http://store.example/zentrix'}  | ${'https://x.example'}    | ${null}
-    ${'javascript:alert(1)'}           | ${'https://x.example'}    | ${null}
-    ${'market://details?id=x'}         | ${'https://x.example'}    | ${null}
-    ${'not a url'}                     | ${'https://x.example'}    | ${null}
-    ${null}                            | ${'https://x.example/dl'} | ${'https://x.example/dl'}
-    ${'   '}                           | ${''}                     | ${null}
+    link                                 | fallback                  | opens
+    ${'https://store.example/zentrix'}   | ${'https://x.example'}    | ${'https://store.example/zentrix'}
+    ${'  HTTPS://Store.example/z?r=1  '} | ${'https://x.example'}    | ${'https://Store.example/z?r=1'}
+    ${'Https://store.example'}           | ${'https://x.example'}    | ${'https://store.example'}
+    ${'http://store.example/zentrix'}    | ${'https://x.example'}    | ${null}
+    ${'javascript:alert(1)'}             | ${'https://x.example'}    | ${null}
+    ${'https:alert(1)'}                  | ${'https://x.example'}    | ${null}
+    ${'https://'}                        | ${'https://x.example'}    | ${null}
+    ${'https://store.example/a b'}       | ${'https://x.example'}    | ${null}
+    ${'market://details?id=x'}           | ${'https://x.example'}    | ${null}
+    ${'not a url'}                       | ${'https://x.example'}    | ${null}
+    ${null}                              | ${'https://x.example/dl'} | ${'https://x.example/dl'}
+    ${'   '}                             | ${''}                     | ${null}
   `('update link $link (default $fallback) opens $opens', ({ link, fallback, opens }) => {
-    expect(updateLinkTarget(link, fallback)?.toString() ?? null).toBe(opens);
+    expect(updateLinkTarget(link, fallback)).toBe(opens);
+  });
+
+  test('"Update Now" on an upper-case HTTPS link opens it with the scheme in lower case', async () => {
+    render(<SessionDialogsHost />);
+    act(() => void UpgradeRequiredHandler.handle(null, 'HTTPS://store.example/zentrix'));
+    await settle();
+    fireEvent.press(screen.getByText('Update Now'));
+    await settle();
+    expect(openURL).toHaveBeenCalledWith('https://store.example/zentrix');
   });
 
   test('an http link opens nothing and the dialog stays', async () => {

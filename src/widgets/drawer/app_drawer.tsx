@@ -64,7 +64,8 @@ export function AppDrawer() {
 
   const logout = async () => {
     const confirmed = await confirmLogoutDialog();
-    if (!confirmed || !mounted.current) return;
+    // As for the links: a drawer that closed meanwhile (a swipe, a tab change) logs nobody out.
+    if (!confirmed || !mounted.current || !drawer.isOpen()) return;
     setLoggingOut(true);
     // Not awaited: the player reaches login even when the server cannot be reached.
     void auth.logout();

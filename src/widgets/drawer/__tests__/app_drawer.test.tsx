@@ -117,6 +117,20 @@ describe('logout', () => {
     expect(screen.getByTestId('drawer-Settings')).not.toBeDisabled();
   });
 
+  test('confirmed after the drawer closed: nobody is logged out', async () => {
+    const logout = jest.spyOn(AuthService.prototype, 'logout').mockResolvedValue();
+    showDrawer();
+    fireEvent.press(screen.getByText('Logout'));
+    await screen.findByText('Log out?');
+    // The player swiped the drawer shut while the dialog was up.
+    open = false;
+    fireEvent.press(screen.getByTestId('confirm-logout'));
+    await act(async () => {});
+    expect(logout).not.toHaveBeenCalled();
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(control.close).not.toHaveBeenCalled();
+  });
+
   test('confirmed: entries grey out, the drawer closes and login replaces everything at once', async () => {
     // The server never answers: nothing may wait for it.
     const logout = jest
