@@ -24,7 +24,7 @@ jest.mock('../../widgets/common/glass_bottom_sheet', () => ({
 jest.setTimeout(30_000);
 
 const { local, signInAs } = setUpWalletWorld();
-const [, priya, rohit] = createSeed().users.map((u) => u._id);
+const [, priya, rohit] = createSeed().users.map((u) => u._id) as [string, string, string];
 
 const tiles = () => screen.queryAllByTestId('transaction-tile');
 const skeletonRows = () => screen.queryAllByTestId('transaction-skeleton');
@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 
 test('opened with nothing held: six skeleton rows until the fetch ends, then every entry', async () => {
-  await signInAs(priya!);
+  await signInAs(priya);
   await local.fault({ path: '/wallet/history', delayMs: 300 });
   render(<TransactionHistoryScreen />);
   await waitFor(() => expect(skeletonRows()).toHaveLength(6));
@@ -52,7 +52,7 @@ test('opened with nothing held: six skeleton rows until the fetch ends, then eve
 });
 
 test('entries already held show at once and stay through a reload and a failed one', async () => {
-  await signInAs(priya!);
+  await signInAs(priya);
   await read(TransactionProvider).fetchTransactions();
   await local.fault({ path: '/wallet/history', delayMs: 300 });
   render(<TransactionHistoryScreen />);
@@ -69,7 +69,7 @@ test('entries already held show at once and stay through a reload and a failed o
 });
 
 test('a failed first fetch shows the error; its retry shows the skeleton again, then the list', async () => {
-  await signInAs(priya!);
+  await signInAs(priya);
   await local.fault({
     path: '/wallet/history',
     status: 503,
@@ -84,7 +84,7 @@ test('a failed first fetch shows the error; its retry shows the skeleton again, 
 });
 
 test('an empty history offers "Add money"; a confirmed payment brings the list in', async () => {
-  await signInAs(rohit!);
+  await signInAs(rohit);
   render(<TransactionHistoryScreen />);
   await waitFor(async () => expect((await local.requests()).data).toHaveLength(1));
   await waitFor(() => expect(read(TransactionProvider).isLoading).toBe(false));
@@ -93,7 +93,7 @@ test('an empty history offers "Add money"; a confirmed payment brings the list i
 
   jest.mocked(showGlassBottomSheet).mockImplementation(async () => {
     // The payment lands while the sheet is open.
-    postEntry(local.backend.state.store.walletOf(rohit!), {
+    postEntry(local.backend.state.store.walletOf(rohit), {
       type: 'CREDIT',
       category: 'DEPOSIT',
       amount: 200,
@@ -110,7 +110,7 @@ test('an empty history offers "Add money"; a confirmed payment brings the list i
 });
 
 test('closing the sheet without a result reloads nothing', async () => {
-  await signInAs(rohit!);
+  await signInAs(rohit);
   render(<TransactionHistoryScreen />);
   await waitFor(async () => expect((await local.requests()).data).toHaveLength(1));
   await waitFor(() => expect(read(TransactionProvider).isLoading).toBe(false));

@@ -27,8 +27,14 @@ jest.mock('../../widgets/common/glass_bottom_sheet', () => ({
 
 jest.setTimeout(30_000);
 
-const { local, signInAs, requests } = setUpWalletWorld();
-const [aarav, priya, rohit, , anaya] = createSeed().users.map((u) => u._id);
+const { local, signInAs } = setUpWalletWorld();
+const [aarav, priya, rohit, , anaya] = createSeed().users.map((u) => u._id) as [
+  string,
+  string,
+  string,
+  string,
+  string,
+];
 
 const Stack = createNativeStackNavigator();
 function WalletTab() {
@@ -83,14 +89,14 @@ test.each`
   ${'anaya'} | ${5}  | ${false}
   ${'priya'} | ${6}  | ${true}
 `('$count entries show five tiles; "View All" only with more', async ({ player, viewAll }) => {
-  await openWallet(player === 'anaya' ? anaya! : priya!);
+  await openWallet(player === 'anaya' ? anaya : priya);
   await waitFor(() => expect(tiles()).toHaveLength(5));
   expect(screen.queryByText('View All') !== null).toBe(viewAll);
   expect(screen.getByText('Recent Transactions')).toBeTruthy();
 });
 
 test('"View All" opens the whole history', async () => {
-  await openWallet(priya!);
+  await openWallet(priya);
   await waitFor(() => expect(screen.getByText('View All')).toBeTruthy());
   fireEvent.press(screen.getByText('View All'));
   await screen.findByTestId('transaction-history-screen');
@@ -102,7 +108,7 @@ test('"View All" opens the whole history', async () => {
 });
 
 test('a wallet without history: the split from the wallet alone and the empty card', async () => {
-  await openWallet(rohit!);
+  await openWallet(rohit);
   await screen.findByTestId('empty-transaction-card');
   expect(screen.queryByText('View All')).toBeNull();
   expect(screen.getAllByText('₹0.00')).toHaveLength(4);
