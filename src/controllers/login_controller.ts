@@ -4,6 +4,7 @@ import { UserModel } from '../models/user_model';
 import { AuthProvider } from '../providers/auth_provider';
 import { LoadingProvider } from '../providers/loading_provider';
 import { read } from '../providers/registry';
+import { DialogQueue } from '../routes/dialog_queue';
 import { ApiService } from '../services/api_service';
 import { AuthService, type SignInResult } from '../services/auth_service';
 import { TermsConsentStorage } from '../services/terms_consent_storage';
@@ -12,7 +13,6 @@ import { AppSnackbar } from '../utils/app_snackbar';
 import { debugPrint } from '../utils/debug_log';
 import { replaceStackThen, type StackNavigator } from '../utils/session_navigation';
 import { Validators } from '../utils/validators';
-import { showGoogleTermsDialog } from '../widgets/auth/terms_dialog';
 
 /** How one sign-in attempt ended. */
 export enum LoginOutcome {
@@ -102,7 +102,8 @@ export class LoginController {
   ): Promise<LoginOutcome> {
     if (!(await TermsConsentStorage.hasAcceptedGoogleTerms())) {
       if (!context.mounted) return LoginOutcome.notSent;
-      if (!(await showGoogleTermsDialog())) return LoginOutcome.notSent;
+      const agreed = await DialogQueue.request({ kind: 'googleTerms' });
+      if (agreed !== true) return LoginOutcome.notSent;
       try {
         await TermsConsentStorage.markGoogleTermsAccepted();
       } catch (error) {

@@ -7,9 +7,10 @@ import { AuthProvider } from '../providers/auth_provider';
 import { LoadingProvider } from '../providers/loading_provider';
 import { read } from '../providers/registry';
 import { isApiError } from '../services/api_error';
-import { ApiService } from '../services/api_service';
 import { AuthService, type SignInResult } from '../services/auth_service';
+import { GameProfileService } from '../services/game_profile_service';
 import { NetworkErrorHelper } from '../services/network_error_helper';
+import { ReferralService } from '../services/referral_service';
 import { TokenStorage } from '../services/token_storage';
 import { AppSnackbar } from '../utils/app_snackbar';
 import { debugPrint } from '../utils/debug_log';
@@ -34,31 +35,11 @@ export interface RegisterFields {
   username: string;
 }
 
-export interface ReferralApplier {
-  /** Completes when the code was applied; raises otherwise. */
-  applyCode(code: string): Promise<void>;
-}
+/** What registration uses of the referral service. */
+export type ReferralApplier = Pick<typeof ReferralService, 'applyCode'>;
 
-export interface GameProfileWriter {
-  updateGameProfile(gameUID: string | null, inGameName: string, teamName: string): Promise<unknown>;
-}
-
-// The two calls registration needs, through the one HTTP client.
-const referralEndpoint: ReferralApplier = {
-  async applyCode(code: string): Promise<void> {
-    const reply = await ApiService.client.post('/referral/apply', { code: code.trim() });
-    ApiService.ensureSuccess(reply);
-  },
-};
-
-const gameProfileEndpoint: GameProfileWriter = {
-  async updateGameProfile(gameUID, inGameName, teamName) {
-    const body: Record<string, string> = { inGameName, teamName };
-    if (gameUID !== null) body.gameUID = gameUID;
-    const reply = await ApiService.client.patch('/game-profile/', body);
-    return reply.data;
-  },
-};
+/** What registration uses of the game-profile service. */
+export type GameProfileWriter = Pick<GameProfileService, 'updateGameProfile'>;
 
 const termsMessage = 'Please agree to the Terms & Conditions and Privacy Policy.';
 
@@ -94,12 +75,12 @@ export class RegisterController {
   }
 
   static get referralService(): ReferralApplier {
-    RegisterController._referral ??= referralEndpoint;
+    RegisterController._referral ??= ReferralService;
     return RegisterController._referral;
   }
 
   static get gameProfileService(): GameProfileWriter {
-    RegisterController._gameProfile ??= gameProfileEndpoint;
+    RegisterController._gameProfile ??= new GameProfileService();
     return RegisterController._gameProfile;
   }
 

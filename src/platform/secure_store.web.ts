@@ -118,7 +118,7 @@ async function writeItem(key: string, value: string): Promise<void> {
   await withStore('readwrite', (s) => s.put(sealed, valuePrefix + key));
 }
 
-export const SecureStore = {
+export const SecureStore: SecureStoreContract = {
   getItem: (key) => inOrder(key, () => readItem(key)),
   setItem: (key, value) => inOrder(key, () => writeItem(key, value)),
   deleteItem: (key) =>

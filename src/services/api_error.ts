@@ -51,6 +51,13 @@ export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
 
+/** The reply an error of the HTTP client carries; none for a failure without one. */
+export function replyOf(error: unknown): AxiosResponse | undefined {
+  if (isApiError(error)) return error.response;
+  if (isAxiosError(error)) return error.response;
+  return undefined;
+}
+
 // Requests whose body has been handed to the transport completely. Requests without a body
 // count as sent from the start.
 const bodySent = new WeakMap<object, boolean>();

@@ -7,6 +7,7 @@ import {
 } from 'axios';
 
 import { ApiConstants } from '../constants/api_constants';
+import { AppConfig } from '../constants/app_config';
 import { isJsonObject } from '../models/json';
 import { readSessionTokens } from '../models/session_tokens';
 import { HttpPlatform } from '../platform/http_platform';
@@ -33,6 +34,14 @@ declare module 'axios' {
     /** Set by the client on a request it re-sends after a network error. */
     networkRetried?: boolean;
   }
+}
+
+/**
+ * The API base address, ending in "/api/v1": the deployment's HTTPS address when the build names
+ * one, otherwise the local back end as this platform reaches it.
+ */
+function apiBaseUrl(): string {
+  return AppConfig.apiBaseUrl || HttpPlatform.localApiBaseUrl(AppConfig.localApiPort);
 }
 
 export enum SessionRefreshOutcome {
@@ -134,7 +143,7 @@ export class ApiService {
   }
 
   static init(): Promise<void> {
-    return ApiService.initFlight.run(() => ApiService._doInit({ baseUrl: ApiConstants.baseUrl }));
+    return ApiService.initFlight.run(() => ApiService._doInit({ baseUrl: apiBaseUrl() }));
   }
 
   /** Starts afresh against the given server; the app itself uses `init`. */

@@ -1,4 +1,4 @@
-import { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import { type AxiosInstance, isAxiosError } from 'axios';
 
 import { isJsonObject, type JsonMap } from '../models/json';
 import { readSessionTokens } from '../models/session_tokens';
@@ -11,7 +11,7 @@ import {
   isFirebaseAuthError,
   passwordProviderId,
 } from '../platform/firebase_auth.types';
-import { isApiError } from './api_error';
+import { isApiError, replyOf } from './api_error';
 import { ApiService, clearCookies } from './api_service';
 import { googleAuthService, type GoogleAuthService } from './google_auth_service';
 import { NetworkErrorHelper } from './network_error_helper';
@@ -68,12 +68,6 @@ function isBlank(value: string | null | undefined): boolean {
 
 function isHttpError(error: unknown): boolean {
   return isApiError(error) || isAxiosError(error);
-}
-
-function replyOf(error: unknown): AxiosResponse | undefined {
-  if (isApiError(error)) return error.response;
-  if (isAxiosError(error)) return error.response;
-  return undefined;
 }
 
 function existingClient(): AxiosInstance | null {

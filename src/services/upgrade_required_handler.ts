@@ -1,10 +1,9 @@
 import * as Linking from 'expo-linking';
-import { createElement } from 'react';
 
 import { AppConfig } from '../constants/app_config';
 import { appNavigatorKey } from '../routes/app_navigator';
+import { DialogQueue } from '../routes/dialog_queue';
 import { debugPrint } from '../utils/debug_log';
-import { SessionDialogs, UpgradeRequiredDialog } from '../widgets/navigation/session_dialogs';
 
 // A scheme, "://" and a host; nothing in it may be blank.
 const address = /^([a-z][a-z\d+.-]*):\/\/[^\s/?#@]+(?:[/?#]\S*)?$/i;
@@ -24,7 +23,8 @@ export function updateLinkTarget(
   return `https${chosen.slice(scheme.length)}`;
 }
 
-async function openUpdateLink(link: string | null): Promise<void> {
+/** What "Update Now" does; a link that does not open leaves everything as it was. */
+export async function openUpdateLink(link: string | null): Promise<void> {
   const target = updateLinkTarget(link);
   if (!target) return;
   try {
@@ -42,15 +42,10 @@ export class UpgradeRequiredHandler {
   /** Completes when the dialog closes, which in practice never happens. */
   static async handle(message: string | null, updateUrl: string | null): Promise<void> {
     if (UpgradeRequiredHandler._showing) return;
-    if (!appNavigatorKey.isReady() || !SessionDialogs.ready) return;
+    if (!appNavigatorKey.isReady() || !DialogQueue.ready) return;
     UpgradeRequiredHandler._showing = true;
     try {
-      await SessionDialogs.show<void>(() =>
-        createElement(UpgradeRequiredDialog, {
-          message,
-          onUpdate: () => void openUpdateLink(updateUrl),
-        }),
-      );
+      await DialogQueue.request({ kind: 'updateRequired', message, updateUrl });
     } finally {
       UpgradeRequiredHandler._showing = false;
     }

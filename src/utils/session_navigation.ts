@@ -1,15 +1,14 @@
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { createElement } from 'react';
 
 import { clearAccountHolders, readAccountHolders } from '../providers/account_table';
 import { NavigationProvider } from '../providers/navigation_provider';
 import { read } from '../providers/registry';
 import { appNavigatorKey } from '../routes/app_navigator';
-import { AppPages } from '../routes/app_pages';
+import { DialogQueue } from '../routes/dialog_queue';
 import { MountedRoutes } from '../routes/mounted_routes';
-import type { RouteName } from '../routes/route_names';
+import { PageResults } from '../routes/page_results';
+import { checkRouteName, type RouteName } from '../routes/route_names';
 import { PushService } from '../services/push_service';
-import { ConfirmLogoutDialog, SessionDialogs } from '../widgets/navigation/session_dialogs';
 import { debugPrint } from './debug_log';
 
 /** The part of the root navigator the stack replacement needs. */
@@ -39,8 +38,8 @@ function whenGone(removed: readonly string[], action: () => void, frame: number)
 
 /** Shows `routeName` alone: pushed with every route below it removed. */
 export function replaceStack(navigator: StackNavigator, routeName: RouteName): void {
-  const entry = AppPages.onGenerateRoute(routeName);
-  navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: entry.name }] }));
+  const name = checkRouteName(routeName);
+  navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
 
 /**
@@ -58,8 +57,9 @@ export function replaceStackThen(
 }
 
 /**
- * Ends the visible session: push stops, login replaces every screen, and once the old screens
- * are gone each feature holder forgets the previous player. Returns at once.
+ * Ends the visible session: push stops, every dialog, sheet and page waiting to hand a value
+ * back closes without one, login replaces every screen, and once the old screens are gone each
+ * feature holder forgets the previous player. Returns at once.
  */
 export function goToLoginAndClearSession(navigator: StackNavigator = appNavigatorKey): void {
   // Read before navigating: the screen that asked may be gone by the time the action runs.
@@ -67,6 +67,8 @@ export function goToLoginAndClearSession(navigator: StackNavigator = appNavigato
   const tabs = read(NavigationProvider);
 
   PushService.stop().catch(() => debugPrint('Push stop failed'));
+  DialogQueue.closeAllForLogout();
+  PageResults.closeAll();
 
   replaceStackThen(navigator, '/login', () => {
     clearAccountHolders(holders);
@@ -77,9 +79,5 @@ export function goToLoginAndClearSession(navigator: StackNavigator = appNavigato
 
 /** True only when the player chose "Log out"; false without a dialog host. */
 export async function confirmLogoutDialog(): Promise<boolean> {
-  if (!SessionDialogs.ready) return false;
-  const answer = await SessionDialogs.show<boolean>((close) =>
-    createElement(ConfirmLogoutDialog, { onClose: close }),
-  );
-  return answer === true;
+  return (await DialogQueue.request({ kind: 'confirmLogout' })) === true;
 }
