@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -76,11 +76,8 @@ export function WalletScreen({ standalone }: { standalone: boolean }) {
 
   const wallet = wallets.wallet;
   const entries = history.transactions;
-  // Replays the whole history; only a new wallet or a new list asks for it again.
-  const breakdown = useMemo(
-    () => (wallet === null ? null : wallet.resolveBreakdown(entries)),
-    [wallet, entries],
-  );
+  // Replays the whole history on every build: a thousand entries take well under a millisecond.
+  const breakdown = wallet === null ? null : wallet.resolveBreakdown(entries);
 
   let body: ReactNode;
   if (wallets.isLoading) {

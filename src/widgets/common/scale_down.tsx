@@ -22,7 +22,11 @@ export function ScaleDown({ children, align = 'start', testID }: ScaleDownProps)
     <View
       testID={testID}
       style={[styles.box, { height: natural.height * scale }]}
-      onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}
+      onLayout={(e: LayoutChangeEvent) => {
+        // A hidden tab reports 0: keep the last real width, so showing it again costs nothing.
+        const { width } = e.nativeEvent.layout;
+        if (width > 0) setAvailable(width);
+      }}
     >
       {/* Wider than any box, so the content is measured at its natural width. */}
       <View style={[styles.host, start ? styles.hostStart : styles.hostCenter]}>
@@ -34,6 +38,7 @@ export function ScaleDown({ children, align = 'start', testID }: ScaleDownProps)
           ]}
           onLayout={(e: LayoutChangeEvent) => {
             const { width, height } = e.nativeEvent.layout;
+            if (width === 0 && height === 0) return;
             if (width !== natural.width || height !== natural.height) setNatural({ width, height });
           }}
         >

@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '../../constants/app_color';
@@ -14,46 +15,76 @@ export function signedAmount(entry: WalletTransactionModel): string {
   return `${entry.isCredit ? '+' : '-'}${AppCurrencyFormat.rupees(Math.abs(entry.amount))}`;
 }
 
-/** One history row; it has no tap action. */
-export function TransactionTile({ transaction }: { transaction: WalletTransactionModel }) {
+type AppThemeValues = ReturnType<typeof useAppTheme>;
+
+// The rows' themed styles, made once per preset: a long list draws many rows, and fixed
+// styles are cheaper to apply than a new style object per row.
+const tileStylesByPreset = new Map<AppThemeValues['preset'], ReturnType<typeof makeTileStyles>>();
+
+function makeTileStyles(theme: AppThemeValues) {
+  return StyleSheet.create({
+    card: {
+      ...GradientStyle.linearGradientStyle(theme.surfaceGradient),
+      borderColor: theme.borderDefault,
+    },
+    creditArrow: { backgroundColor: withAlpha(theme.accentSuccess, 0.12) },
+    debitArrow: { backgroundColor: withAlpha(theme.accentDanger, 0.12) },
+    title: { color: theme.textPrimary },
+    detail: { color: theme.textSecondary },
+    time: { color: theme.textTertiary },
+    credit: { color: theme.accentSuccess },
+    debit: { color: theme.accentDanger },
+  });
+}
+
+function tileStyles(theme: AppThemeValues) {
+  let made = tileStylesByPreset.get(theme.preset);
+  if (!made) {
+    made = makeTileStyles(theme);
+    tileStylesByPreset.set(theme.preset, made);
+  }
+  return made;
+}
+
+/** One history row; it has no tap action. Entries never change, so an unchanged row is not redrawn. */
+export const TransactionTile = memo(function TransactionTile({
+  transaction,
+}: {
+  transaction: WalletTransactionModel;
+}) {
   const theme = useAppTheme();
+  const themed = tileStyles(theme);
   const credit = transaction.isCredit;
-  const tone = credit ? theme.accentSuccess : theme.accentDanger;
   const detail = transaction.displayDetail;
   return (
-    <View
-      testID="transaction-tile"
-      style={[
-        styles.card,
-        GradientStyle.linearGradientStyle(theme.surfaceGradient),
-        { borderColor: theme.borderDefault },
-      ]}
-    >
-      <View style={[styles.arrow, { backgroundColor: withAlpha(tone, 0.12) }]}>
+    <View testID="transaction-tile" style={[styles.card, themed.card]}>
+      <View style={[styles.arrow, credit ? themed.creditArrow : themed.debitArrow]}>
         <MaterialIcons
           name={credit ? 'arrow-downward' : 'arrow-upward'}
           size={20}
-          color={tone}
+          color={credit ? theme.accentSuccess : theme.accentDanger}
           testID={credit ? 'transaction-credit' : 'transaction-debit'}
         />
       </View>
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.title, { color: theme.textPrimary }]}>
+        <Text numberOfLines={1} style={[styles.title, themed.title]}>
           {transaction.displayTitle}
         </Text>
         {detail !== '' ? (
-          <Text numberOfLines={1} style={[styles.detail, { color: theme.textSecondary }]}>
+          <Text numberOfLines={1} style={[styles.detail, themed.detail]}>
             {detail}
           </Text>
         ) : null}
-        <Text style={[styles.time, { color: theme.textTertiary }]}>
+        <Text style={[styles.time, themed.time]}>
           {AppDateFormat.tournamentStart(transaction.createdAt)}
         </Text>
       </View>
-      <Text style={[styles.amount, { color: tone }]}>{signedAmount(transaction)}</Text>
+      <Text style={[styles.amount, credit ? themed.credit : themed.debit]}>
+        {signedAmount(transaction)}
+      </Text>
     </View>
   );
-}
+});
 
 /** In place of the rows while the history is empty. */
 export function EmptyTransactionCard() {
