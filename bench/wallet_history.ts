@@ -13,9 +13,7 @@ import ts from 'typescript';
 import { findChromium } from '../e2e/support/chromium';
 import { createSeed } from '../local-backend/src/seed';
 import { startLocalBackend } from '../local-backend/src/server';
-import type { BackendWallet } from '../local-backend/src/wallet_ledger';
-import { postEntry } from '../local-backend/src/wallet_ledger';
-import { longHistory } from '../local-backend/src/wallet_seed';
+import { longHistory, seededWallet } from '../local-backend/src/wallet_seed';
 
 const root = path.resolve(__dirname, '..');
 const appDist = path.join(root, 'dist-web');
@@ -96,6 +94,16 @@ type Tasks = Awaited<ReturnType<typeof longestTask>>;
 const tasksLine = (t: Tasks) =>
   `longest task ${fmt(t.longest)}, ${t.over} of ${t.count} tasks over ${AIM_MS} ms`;
 
+/** Home, then the tab, again and again. */
+async function switchTabs(page: Page, tab: string): Promise<void> {
+  for (let i = 0; i < REBUILDS; i++) {
+    await page.getByTestId('tab-Home').click();
+    await page.waitForTimeout(60);
+    await page.getByTestId(`tab-${tab}`).click();
+    await page.waitForTimeout(60);
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -121,20 +129,6 @@ async function main() {
   const backend = await startLocalBackend({ port: 0, webRoot: appDist });
   // A player whose wallet sends no buckets, so every build replays the whole history.
   const player = createSeed().users[3]!;
-  const longWallet = (): BackendWallet => {
-    const wallet: BackendWallet = {
-      _id: 'wal_bench',
-      userId: player._id,
-      status: 'ACTIVE',
-      shape: 'none',
-      deposit: 0,
-      winning: 0,
-      bonus: 0,
-      history: [],
-    };
-    for (const entry of longHistory(ENTRIES, 7)) postEntry(wallet, entry);
-    return wallet;
-  };
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
@@ -150,7 +144,12 @@ async function main() {
         body: JSON.stringify({ userId: player._id }),
       })
     ).json();
-    backend.state.store.data.wallets[player._id] = longWallet();
+    backend.state.store.data.wallets[player._id] = seededWallet(
+      player._id,
+      'none',
+      'ACTIVE',
+      longHistory(ENTRIES, 7),
+    );
     await page.goto(`${backend.origin}/api/v1/health`);
     await page.evaluate(
       `(${SEAL})(${JSON.stringify({
@@ -189,14 +188,7 @@ async function main() {
     await page.getByTestId('tab-Profile').waitFor();
     await page.getByTestId('tab-Profile').click();
     await page.waitForTimeout(1500);
-    const shellOnly = await longestTask(browser, page, async () => {
-      for (let i = 0; i < REBUILDS; i++) {
-        await page.getByTestId('tab-Home').click();
-        await page.waitForTimeout(60);
-        await page.getByTestId('tab-Profile').click();
-        await page.waitForTimeout(60);
-      }
-    });
+    const shellOnly = await longestTask(browser, page, () => switchTabs(page, 'Profile'));
 
     // 2. The wallet tab over the history: its first build (from the tap until five tiles
     // show), then rebuilds; every switch back to the kept-alive tab rebuilds the screen, and
@@ -215,14 +207,7 @@ async function main() {
       );
     }
     await page.waitForTimeout(1000);
-    const rebuilds = await longestTask(browser, page, async () => {
-      for (let i = 0; i < REBUILDS; i++) {
-        await page.getByTestId('tab-Home').click();
-        await page.waitForTimeout(60);
-        await page.getByTestId('tab-Wallet').click();
-        await page.waitForTimeout(60);
-      }
-    });
+    const rebuilds = await longestTask(browser, page, () => switchTabs(page, 'Wallet'));
 
     // 3. The history page, scrolled from the top to the last entry.
     await page.getByText('View All', { exact: true }).click();

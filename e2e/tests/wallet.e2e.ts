@@ -116,6 +116,7 @@ e2eTest(
     await screenshot('transaction_history_empty_classic_violet');
     await page.getByRole('button', { name: 'Add money' }).click();
     await page.getByTestId('pending-sheet').getByText('AddMoneyBottomSheet').waitFor();
+    await page.waitForTimeout(400); // the sheet slides up for 250 ms; the picture is of it at rest
     await screenshot('add_money_sheet_pending');
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByTestId('pending-sheet').waitFor({ state: 'detached' });
