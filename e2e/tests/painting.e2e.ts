@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import { control, e2eTest } from '../support/app';
 import { seededSession, sessionValues, storeSession } from '../support/session';
 
@@ -11,9 +13,9 @@ e2eTest('the emblem and backdrops at rest', async ({ page, open, screenshot }) =
   await open('/');
   const splash = page.getByTestId('splash-screen');
   await splash.getByTestId('splash-name').waitFor();
-  // The ring has faded by the intro's end; the grid floor stays.
-  await splash.getByTestId('safe-zone-ring').first().waitFor({ state: 'attached' });
-  await splash.getByTestId('arena-grid-floor').first().waitFor();
+  // Backdrop, grid floor, flash, ring and shockwave share one canvas; the emblem has its own.
+  await splash.getByTestId('splash-stage').waitFor();
+  assert.equal(await splash.locator('canvas').count(), 2);
   await page.evaluate(() => document.fonts.ready);
   await screenshot('rest_splash_emblem_ring_grid');
 

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UserModel } from '../../models/user_model';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -20,6 +20,32 @@ jest.mock('../../routes/app_navigator', () => ({
     dispatch: jest.fn(),
   },
 }));
+// The painted stage reports its first picture two frames after its layout, as the real one does
+// (its own tests show that); the splash's timing is what is tested here.
+let mockPaintedAt: number | null = null;
+// The painted stage reports its first picture two frames after its layout, as the real one does
+// (its own tests show that); the splash's timing is what is tested here.
+jest.mock('../../widgets/navigation/splash_stage', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native') as typeof import('react-native');
+  const painted = (onPainted?: () => void) => {
+    mockPaintedAt = Date.now();
+    onPainted?.();
+  };
+  return {
+    SPLASH_EMBLEM: 150,
+    SplashStage: ({ onPainted }: { onPainted?: () => void }) => (
+      <View
+        testID="splash-stage"
+        onLayout={() =>
+          globalThis.requestAnimationFrame(() =>
+            globalThis.requestAnimationFrame(() => painted(onPainted)),
+          )
+        }
+      />
+    ),
+  };
+});
 jest.mock('../../services/firebase_bootstrap', () => ({
   FirebaseBootstrap: { ready: jest.fn(() => new Promise(() => {})) },
 }));
@@ -54,11 +80,26 @@ async function leaveTime(limitMs = 6000): Promise<number | null> {
   return null;
 }
 
+/** Mounts a splash whose painted stage is laid out at once, as on a screen. */
+function renderSplash() {
+  const view = render(<SplashScreen />);
+  const stages = screen.getAllByTestId('splash-stage');
+  fireEvent(stages[stages.length - 1]!, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+  });
+  return view;
+}
+
+function sinceMount(at: number | null): number {
+  return at === null ? NaN : at - started;
+}
+
 function navigatedTo(): string[] {
   return dispatch.mock.calls.map((c) => c[0].payload.routes[0].name);
 }
 
 beforeEach(() => {
+  mockPaintedAt = null;
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetRegistry();
@@ -76,19 +117,38 @@ afterEach(() => {
 
 const home: StartupDecision = { route: '/home', user, useCachedUser: false };
 
+// Polling the leave time frame by frame is slow on a busy machine.
+const SLOW_MS = 30_000;
+
 describe('leaving time', () => {
   test.each`
-    case                       | readyAfter | leavesAt
-    ${'decision after 200 ms'} | ${200}     | ${1800 + 900}
-    ${'decision after 4 s'}    | ${4000}    | ${4000}
-  `('$case: leaves at about $leavesAt ms', async ({ readyAfter, leavesAt }) => {
-    decisionAfter(readyAfter, home);
-    render(<SplashScreen />);
-    const left = await leaveTime();
-    expect(left).not.toBeNull();
-    expect(Math.abs(left! - leavesAt)).toBeLessThanOrEqual(20);
-    expect(navigatedTo()).toEqual(['/home']);
-  });
+    case                       | readyAfter | from               | leavesAt
+    ${'decision after 200 ms'} | ${200}     | ${'first picture'} | ${1800 + 900}
+    ${'decision after 4 s'}    | ${4000}    | ${'mount'}         | ${4000}
+  `(
+    '$case: leaves about $leavesAt ms after the $from',
+    async ({ readyAfter, from, leavesAt }) => {
+      decisionAfter(readyAfter, home);
+      renderSplash();
+      const left = await leaveTime();
+      expect(left).not.toBeNull();
+      const start = from === 'mount' ? 0 : sinceMount(mockPaintedAt);
+      expect(Math.abs(left! - start - leavesAt)).toBeLessThanOrEqual(20);
+      expect(navigatedTo()).toEqual(['/home']);
+    },
+    SLOW_MS,
+  );
+
+  test(
+    'a stage that never shows its picture holds the intro 1.5 s at most',
+    async () => {
+      decisionAfter(0, home);
+      render(<SplashScreen />);
+      const left = await leaveTime();
+      expect(Math.abs(left! - (1500 + 1800 + 900))).toBeLessThanOrEqual(20);
+    },
+    SLOW_MS,
+  );
 
   test('under reduced motion the intro ends at once: leaves 900 ms after mount', async () => {
     const { AccessibilityInfo } = jest.requireActual('react-native');
@@ -98,9 +158,9 @@ describe('leaving time', () => {
     expect(AppMotion.reduced).toBe(true);
     decisionAfter(0, home);
     started = Date.now();
-    render(<SplashScreen />);
+    renderSplash();
     const left = await leaveTime();
-    expect(Math.abs(left! - 900)).toBeLessThanOrEqual(20);
+    expect(Math.abs(left! - sinceMount(mockPaintedAt) - 900)).toBeLessThanOrEqual(20);
   });
 });
 
@@ -108,7 +168,7 @@ describe('applying the decision', () => {
   test('home with a checked user: the provider holds it and the cache receives it', async () => {
     const save = jest.spyOn(TokenStorage, 'saveUser').mockResolvedValue();
     decisionAfter(0, home);
-    render(<SplashScreen />);
+    renderSplash();
     await leaveTime();
     expect(read(AuthProvider).user?.email).toBe('asha@example.in');
     expect(save).toHaveBeenCalledWith(read(AuthProvider).user);
@@ -116,7 +176,7 @@ describe('applying the decision', () => {
 
   test('a user that is not a JSON object applies nothing and still goes home', async () => {
     decisionAfter(0, { route: '/home', user: 'not a map', useCachedUser: false });
-    render(<SplashScreen />);
+    renderSplash();
     await leaveTime();
     expect(read(AuthProvider).user).toBeNull();
     expect(navigatedTo()).toEqual(['/home']);
@@ -125,7 +185,7 @@ describe('applying the decision', () => {
   test('sign in clears the user held by the provider', async () => {
     read(AuthProvider).setUser(UserModel.fromJson({ ...user }));
     decisionAfter(0, { route: '/login', user: null, useCachedUser: false });
-    render(<SplashScreen />);
+    renderSplash();
     await leaveTime();
     expect(read(AuthProvider).user).toBeNull();
     expect(navigatedTo()).toEqual(['/login']);
@@ -139,7 +199,7 @@ describe('applying the decision', () => {
     TokenStorage.accessToken = token;
     TokenStorage.cachedUser = UserModel.fromJson({ ...user });
     (ApiService.init as jest.Mock).mockRejectedValue(new Error('no storage'));
-    render(<SplashScreen />);
+    renderSplash();
     await leaveTime();
     expect(navigatedTo()).toEqual([route]);
     expect(read(AuthProvider).user?.email ?? null).toBe(token ? 'asha@example.in' : null);
@@ -148,7 +208,7 @@ describe('applying the decision', () => {
   test('without a navigator nothing is applied and nobody navigates', async () => {
     (appNavigatorKey.isReady as jest.Mock).mockReturnValue(false);
     decisionAfter(0, home);
-    render(<SplashScreen />);
+    renderSplash();
     for (let i = 0; i < 30; i++) await advance(100);
     expect(dispatch).not.toHaveBeenCalled();
     expect(read(AuthProvider).user).toBeNull();
@@ -167,9 +227,9 @@ test('only the newest splash applies its decision and navigates', async () => {
   decide.mockImplementationOnce(
     () => new Promise((resolve) => setTimeout(() => resolve(older), 3500)),
   );
-  render(<SplashScreen />);
+  renderSplash();
   await advance(100);
-  render(<SplashScreen />);
+  renderSplash();
   for (let i = 0; i < 50; i++) await advance(100);
   expect(dispatch).toHaveBeenCalledTimes(1);
   expect(read(AuthProvider).user?.email).toBe('new@example.in');
