@@ -1,9 +1,8 @@
 import { SkiaWeb } from './src/platform/skia_web';
 
-// In the browser the painted views need CanvasKit before their modules load, so the app itself
-// is required only once it is ready (at once on Android).
+// The page's first bundle is this and CanvasKit's loader: in the browser the binary loads while
+// the app's own chunk is fetched, and the app starts once both are in (at once on Android).
+const app = import('./src/app_entry');
 SkiaWeb.runWhenReady(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { main } = require('./src/main') as typeof import('./src/main');
-  main();
+  void app.then((entry) => entry.start());
 });
