@@ -1,6 +1,8 @@
 import { AppNameFormat } from '../utils/app_name_format';
 
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from './json';
+
+export type { JsonMap };
 
 /** A reply field that is present but has the wrong type. */
 export class UserFormatError extends Error {

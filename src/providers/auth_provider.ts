@@ -1,9 +1,9 @@
 import type { UserModel } from '../models/user_model';
 import { TokenStorage } from '../services/token_storage';
-import { ChangeNotifier } from './change_notifier';
+import { AccountStateHolder } from './account_state_holder';
 
 /** The signed-in player for the whole app; null while nobody is signed in. */
-export class AuthProvider extends ChangeNotifier {
+export class AuthProvider extends AccountStateHolder {
   private current: UserModel | null = null;
 
   get user(): UserModel | null {
@@ -16,9 +16,13 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The logout reset; the account table calls it as `clear`. */
   clearUser(): void {
+    this.clear();
+  }
+
+  protected override resetState(): void {
     this.current = null;
-    this.notifyListeners();
   }
 
   updateEmailVerified(): void {

@@ -24,8 +24,8 @@ export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
   const subscribe = useSubscribe(holder);
   useSyncExternalStore(
     subscribe,
-    () => holder.version,
-    () => holder.version,
+    () => holder.notifyVersion,
+    () => holder.notifyVersion,
   );
   return holder;
 }

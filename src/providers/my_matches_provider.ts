@@ -1,12 +1,3 @@
-import { ChangeNotifier, Generation } from './change_notifier';
+import { AccountStateHolder } from './account_state_holder';
 
-export class MyMatchesProvider extends ChangeNotifier {
-  /** Results of loads started before the last clear are dropped against this. */
-  protected readonly generation = new Generation();
-
-  /** Back to the empty state of a fresh start; loads still in flight become harmless. */
-  clear(): void {
-    this.generation.bump();
-    this.notifyListeners();
-  }
-}
+export class MyMatchesProvider extends AccountStateHolder {}

@@ -1,11 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { AppTheme } from '../constants/app_theme';
 import { AppThemePreset } from '../constants/app_theme_preset';
+import { AppPreferences, Preferences } from '../platform/preferences';
 import type { AppNavigatorKey } from '../routes/app_navigator';
 import { ChangeNotifier } from './change_notifier';
-
-export const THEME_PRESET_KEY = 'app_theme_preset';
 
 /** Owns the player's choice of look: loads it once, applies a new one at once, stores it. */
 export class ThemeProvider extends ChangeNotifier {
@@ -35,7 +32,7 @@ export class ThemeProvider extends ChangeNotifier {
     this.loaded = true;
     let stored: string | null;
     try {
-      stored = await AsyncStorage.getItem(THEME_PRESET_KEY);
+      stored = await Preferences.get(AppPreferences.appThemePreset);
     } catch {
       return;
     }
@@ -49,7 +46,7 @@ export class ThemeProvider extends ChangeNotifier {
     if (preset === AppTheme.preset) return;
     this.apply(preset);
     try {
-      await AsyncStorage.setItem(THEME_PRESET_KEY, preset.storageKey);
+      await Preferences.set(AppPreferences.appThemePreset, preset.storageKey);
     } catch {
       // the new look holds for this run only
     }

@@ -1,12 +1,8 @@
-import { ChangeNotifier, Generation } from './change_notifier';
+import { AccountStateHolder } from './account_state_holder';
 
-export class WalletProvider extends ChangeNotifier {
-  /** Results of loads started before the last clear are dropped against this. */
-  protected readonly generation = new Generation();
-
-  /** Back to the empty state of a fresh start; loads still in flight become harmless. */
+export class WalletProvider extends AccountStateHolder {
+  /** The logout reset; the account table calls it as `clear`. */
   clearWallet(): void {
-    this.generation.bump();
-    this.notifyListeners();
+    this.clear();
   }
 }

@@ -1,9 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { AppPreferences, Preferences } from '../platform/preferences';
 import { debugPrint } from '../utils/debug_log';
-
-/** Preference holding the messaging token last registered with the back end. */
-export const PUSH_REGISTERED_TOKEN_KEY = 'push_registered_token';
 
 /** Push messages for the signed-in player. Registration is not wired up yet. */
 export class PushService {
@@ -26,7 +22,7 @@ export class PushService {
   /** Makes the next sign-in register the device again; never raises. */
   static async forgetRegistration(): Promise<void> {
     try {
-      await AsyncStorage.removeItem(PUSH_REGISTERED_TOKEN_KEY);
+      await Preferences.remove(AppPreferences.pushRegisteredToken);
     } catch {
       debugPrint('PushService: could not forget the registered token');
     }

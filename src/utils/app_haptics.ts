@@ -1,10 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { HapticFeedback } from '../platform/haptic_feedback';
 import type { HapticKind } from '../platform/haptic_feedback.types';
+import { AppPreferences, Preferences } from '../platform/preferences';
 import { debugPrint } from './debug_log';
-
-const KEY = 'haptics_enabled';
 
 let enabled = true;
 
@@ -25,8 +22,7 @@ export const AppHaptics = {
   /** Reads the stored switch; absent means on, a failing store leaves it as it is. */
   async load(): Promise<void> {
     try {
-      const stored = await AsyncStorage.getItem(KEY);
-      enabled = stored !== 'false';
+      enabled = (await Preferences.get(AppPreferences.hapticsEnabled)) !== false;
     } catch {
       // keep the current switch
     }
@@ -36,7 +32,7 @@ export const AppHaptics = {
   async setEnabled(value: boolean): Promise<void> {
     enabled = value;
     try {
-      await AsyncStorage.setItem(KEY, value ? 'true' : 'false');
+      await Preferences.set(AppPreferences.hapticsEnabled, value);
     } catch {
       // the new value holds for this run
     }

@@ -1,22 +1,9 @@
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createElement } from 'react';
 
-import { AnnouncementProvider } from '../providers/announcement_provider';
-import { AuthProvider } from '../providers/auth_provider';
-import { GameProfileProvider } from '../providers/game_profile_provider';
-import { MyMatchesProvider } from '../providers/my_matches_provider';
+import { clearAccountHolders, readAccountHolders } from '../providers/account_table';
 import { NavigationProvider } from '../providers/navigation_provider';
-import { NotificationProvider } from '../providers/notification_provider';
-import { PaymentProvider } from '../providers/payment_provider';
-import { PayoutProvider } from '../providers/payout_provider';
-import { ProfileProvider } from '../providers/profile_provider';
-import { ReferralProvider } from '../providers/referral_provider';
 import { read } from '../providers/registry';
-import { SessionProvider } from '../providers/session_provider';
-import { TournamentProvider } from '../providers/tournament_provider';
-import { TransactionProvider } from '../providers/transaction_provider';
-import { WalletProvider } from '../providers/wallet_provider';
-import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { appNavigatorKey } from '../routes/app_navigator';
 import { AppPages } from '../routes/app_pages';
 import type { RouteName } from '../routes/route_names';
@@ -79,39 +66,13 @@ export function replaceStackThen(
  */
 export function goToLoginAndClearSession(navigator: StackNavigator = appNavigatorKey): void {
   // Read before navigating: the screen that asked may be gone by the time the action runs.
-  const auth = read(AuthProvider);
-  const profile = read(ProfileProvider);
-  const gameProfile = read(GameProfileProvider);
-  const tournaments = read(TournamentProvider);
-  const myMatches = read(MyMatchesProvider);
-  const wallet = read(WalletProvider);
-  const transactions = read(TransactionProvider);
-  const withdrawals = read(WithdrawalProvider);
-  const payments = read(PaymentProvider);
-  const payout = read(PayoutProvider);
-  const referral = read(ReferralProvider);
-  const sessions = read(SessionProvider);
-  const notifications = read(NotificationProvider);
-  const announcements = read(AnnouncementProvider);
+  const holders = readAccountHolders();
   const tabs = read(NavigationProvider);
 
   PushService.stop().catch(() => debugPrint('Push stop failed'));
 
   replaceStackThen(navigator, '/login', () => {
-    auth.clearUser();
-    profile.clear();
-    gameProfile.clear();
-    tournaments.clear();
-    myMatches.clear();
-    wallet.clearWallet();
-    transactions.clear();
-    withdrawals.clear();
-    payments.clear();
-    payout.clear();
-    referral.clear();
-    sessions.clear();
-    notifications.clear();
-    announcements.clear();
+    clearAccountHolders(holders);
     // Last, so the next sign-in opens the shell on Home.
     tabs.reset();
   });

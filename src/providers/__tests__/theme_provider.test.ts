@@ -3,7 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppTheme } from '../../constants/app_theme';
 import { AppThemePreset } from '../../constants/app_theme_preset';
 import type { AppNavigatorKey } from '../../routes/app_navigator';
-import { THEME_PRESET_KEY, ThemeProvider } from '../theme_provider';
+import { AppPreferences } from '../../platform/preferences';
+import { ThemeProvider } from '../theme_provider';
 
 function navigator(ready: boolean): AppNavigatorKey {
   return { isReady: () => ready } as unknown as AppNavigatorKey;
@@ -31,7 +32,7 @@ describe('ThemeProvider.load', () => {
     ${'cyan_blue'}      | ${AppThemePreset.cyanBlue}      | ${1}
     ${'steel_teal'}     | ${AppThemePreset.cyanBlue}      | ${1}
   `('stored $stored gives $preset.storageKey', async ({ stored, preset, changes }) => {
-    if (stored !== null) await AsyncStorage.setItem(THEME_PRESET_KEY, stored);
+    if (stored !== null) await AsyncStorage.setItem(AppPreferences.appThemePreset.key, stored);
     jest.clearAllMocks();
     const theme = new ThemeProvider(navigator(true));
     const seen = watch(theme);
@@ -40,11 +41,11 @@ describe('ThemeProvider.load', () => {
     expect(seen).toEqual({ notified: changes, rebuilt: changes });
     // Loading never writes, so "steel_teal" stays until the player picks a preset.
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
-    expect(await AsyncStorage.getItem(THEME_PRESET_KEY)).toBe(stored);
+    expect(await AsyncStorage.getItem(AppPreferences.appThemePreset.key)).toBe(stored);
   });
 
   test('runs once, even when a second call comes during the first', async () => {
-    await AsyncStorage.setItem(THEME_PRESET_KEY, 'cyan_blue');
+    await AsyncStorage.setItem(AppPreferences.appThemePreset.key, 'cyan_blue');
     const theme = new ThemeProvider(navigator(true));
     await Promise.all([theme.load(), theme.load()]);
     await theme.load();
@@ -61,7 +62,7 @@ describe('ThemeProvider.load', () => {
   });
 
   test('before the navigator is mounted it notifies but has no tree to rebuild', async () => {
-    await AsyncStorage.setItem(THEME_PRESET_KEY, 'cyan_blue');
+    await AsyncStorage.setItem(AppPreferences.appThemePreset.key, 'cyan_blue');
     const theme = new ThemeProvider(navigator(false));
     const seen = watch(theme);
     await theme.load();
@@ -86,7 +87,7 @@ describe('ThemeProvider.setPreset', () => {
     expect(AppTheme.background).toBe('#030A14');
     await pending;
     expect(seen).toEqual({ notified: 1, rebuilt: 1 });
-    expect(await AsyncStorage.getItem(THEME_PRESET_KEY)).toBe('cyan_blue');
+    expect(await AsyncStorage.getItem(AppPreferences.appThemePreset.key)).toBe('cyan_blue');
 
     AppTheme.applyPreset(AppThemePreset.classicViolet);
     const restarted = new ThemeProvider(navigator(true));

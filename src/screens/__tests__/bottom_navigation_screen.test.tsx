@@ -57,10 +57,10 @@ test('tapping the selected tab plays no haptic and changes nothing', () => {
   const haptic = jest.spyOn(AppHaptics, 'selection').mockImplementation(() => {});
   render(<BottomNavigationScreen />);
   const tabs = read(NavigationProvider);
-  const before = tabs.version;
+  const before = tabs.notifyVersion;
   fireEvent.press(screen.getByTestId('tab-Home'));
   expect(haptic).not.toHaveBeenCalled();
-  expect(tabs.version).toBe(before);
+  expect(tabs.notifyVersion).toBe(before);
   fireEvent.press(screen.getByTestId('tab-Ranks'));
   expect(haptic).toHaveBeenCalledTimes(1);
   expect(tabs.currentIndex).toBe(2);

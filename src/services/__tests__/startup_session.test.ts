@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { UserModel } from '../../models/user_model';
+import { AppPreferences } from '../../platform/preferences';
 import { ApiService } from '../api_service';
 import { AuthService, SessionStatus, type SessionCheckResult } from '../auth_service';
-import { PUSH_REGISTERED_TOKEN_KEY } from '../push_service';
 import { StartupSession } from '../startup_session';
 import { TokenStorage } from '../token_storage';
 import { startLocalBackendForFile, type Json } from './api_fixture';
@@ -24,7 +24,7 @@ async function storeSession(): Promise<Json> {
   const session = await local.session();
   await TokenStorage.saveTokens(session.accessToken, session.refreshToken);
   await TokenStorage.saveUser(UserModel.fromJson({ ...session.user }));
-  await AsyncStorage.setItem(PUSH_REGISTERED_TOKEN_KEY, 'fcm-1');
+  await AsyncStorage.setItem(AppPreferences.pushRegisteredToken.key, 'fcm-1');
   return session;
 }
 
@@ -80,7 +80,7 @@ test.each`
   } else {
     expect(decision.user).toBeNull();
   }
-  const pushToken = await AsyncStorage.getItem(PUSH_REGISTERED_TOKEN_KEY);
+  const pushToken = await AsyncStorage.getItem(AppPreferences.pushRegisteredToken.key);
   switch (tokens) {
     case 'same':
       expect([TokenStorage.accessToken, TokenStorage.refreshToken]).toEqual([

@@ -6,7 +6,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import type { ChangeNotifier } from '../../providers/change_notifier';
 import { NavigationProvider } from '../../providers/navigation_provider';
 import { read, registrations, resetRegistry } from '../../providers/registry';
-import { PUSH_REGISTERED_TOKEN_KEY } from '../../services/push_service';
+import { AppPreferences } from '../../platform/preferences';
 import {
   goToLoginAndClearSession,
   MAX_DETACH_FRAMES,
@@ -95,7 +95,7 @@ describe('replaceStackThen', () => {
 
 describe('goToLoginAndClearSession', () => {
   test('stops push, shows login, and clears every feature holder once the old screens go', async () => {
-    await AsyncStorage.setItem(PUSH_REGISTERED_TOKEN_KEY, 'fcm-1');
+    await AsyncStorage.setItem(AppPreferences.pushRegisteredToken.key, 'fcm-1');
     read(AuthProvider).setUser(UserModel.fromJson({ _id: 'u1', name: 'asha', email: 'a@x.in' }));
     read(NavigationProvider).setIndex(3);
     const notified = new Map<string, number>();
@@ -136,6 +136,6 @@ describe('goToLoginAndClearSession', () => {
     );
     jest.useRealTimers();
     await new Promise((r) => setTimeout(r, 0));
-    expect(await AsyncStorage.getItem(PUSH_REGISTERED_TOKEN_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(AppPreferences.pushRegisteredToken.key)).toBeNull();
   });
 });

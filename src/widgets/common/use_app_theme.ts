@@ -18,7 +18,7 @@ export function useThemeRebuild(): void {
       treeRebuild.addListener(onChange);
       return () => treeRebuild.removeListener(onChange);
     },
-    () => treeRebuild.version,
-    () => treeRebuild.version,
+    () => treeRebuild.notifyVersion,
+    () => treeRebuild.notifyVersion,
   );
 }
