@@ -16,7 +16,8 @@ import { findChromium } from '../e2e/support/chromium';
 import { startLocalBackend } from '../local-backend/src/server';
 import { exportApp, makeBlankApp, median, root } from './support/blank_app';
 
-const appDist = path.join(root, 'dist-web');
+// BENCH_WEB_ROOT measures another export (an older one, to compare).
+const appDist = process.env.BENCH_WEB_ROOT ?? path.join(root, 'dist-web');
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const INTRO_MS = 1800;
 // The intro, the hold after it (900 ms) and 150 ms of slack.
@@ -72,7 +73,9 @@ async function measure(browser: Browser, url: string, app: boolean) {
   if (app) {
     const email = page.getByTestId('login-email');
     await email.waitFor({ timeout: 30_000 });
-    for (let i = 0; i < 200 && Number.isNaN(usable); i++) {
+    // A form that has taken no key press 10 s after it showed counts as never usable.
+    const giveUp = Date.now() + 10_000;
+    while (Number.isNaN(usable) && Date.now() < giveUp) {
       try {
         await email.click({ timeout: 100 });
         await page.keyboard.press('x');
@@ -142,6 +145,9 @@ async function main() {
       `median login usable               ${fmt(usableMed)}   aim ≤ first frame + ${LOGIN_AFTER_FIRST_FRAME_MS} = ${fmt(firstMed + LOGIN_AFTER_FIRST_FRAME_MS)}`,
     );
     console.log(`  of which after the first frame  ${fmt(med((r) => r.usable - r.first))}`);
+    if (rows.some((r) => Number.isNaN(r.usable))) {
+      console.log('  (NaN: in some runs the form took no key press within 10 s of showing)');
+    }
     console.log(`longest main-thread task in the intro, any run ${fmt(longest)}   aim ≤ 200 ms`);
   } finally {
     await browser.close();

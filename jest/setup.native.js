@@ -73,3 +73,7 @@ jest.mock('@shopify/react-native-skia', () => {
     TileMode: enumOf('Clamp', 'Repeat', 'Mirror', 'Decal'),
   };
 });
+// Jest runs without ES modules: the Firebase SDK's chunk is required in place.
+jest.mock('../src/platform/firebase_sdk_loader', () => ({
+  importFirebaseSdk: async () => require('../src/platform/firebase_sdk'),
+}));
