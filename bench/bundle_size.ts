@@ -117,19 +117,33 @@ function main() {
     const floor = webFigures(path.join(out, 'blank-web'));
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2).padStart(6)}×`;
     console.log('');
-    console.log('                                   app (raw / gzip)            blank (raw / gzip)         ratio (raw / gzip)');
-    const row = (label: string, a: { raw: number; gzip: number }, b: { raw: number; gzip: number }) =>
+    console.log(
+      '                                   app (raw / gzip)            blank (raw / gzip)         ratio (raw / gzip)',
+    );
+    const row = (
+      label: string,
+      a: { raw: number; gzip: number },
+      b: { raw: number; gzip: number },
+    ) =>
       console.log(
         `${label.padEnd(34)} ${kb(a.raw)} / ${kb(a.gzip)}   ${kb(b.raw)} / ${kb(b.gzip)}   ${ratio(a.raw, b.raw)} / ${ratio(a.gzip, b.gzip)}`,
       );
     row('web JS, all', app.all, floor.all);
     row('web JS before the splash shows', app.first, floor.first);
-    console.log(`  aim: before the splash ≤ 6× the blank app's gzip; now ${(app.first.gzip / floor.first.gzip).toFixed(2)}×`);
-    for (const f of app.first.files) console.log(`  first load: ${path.relative(path.join(out, 'web'), f)} ${kb(statSync(f).size)}`);
-    if (app.wasm) console.log(`CanvasKit wasm                     ${kb(app.wasm.raw)} / ${kb(app.wasm.gzip)}`);
+    console.log(
+      `  aim: before the splash ≤ 6× the blank app's gzip; now ${(app.first.gzip / floor.first.gzip).toFixed(2)}×`,
+    );
+    for (const f of app.first.files)
+      console.log(
+        `  first load: ${path.relative(path.join(out, 'web'), f)} ${kb(statSync(f).size)}`,
+      );
+    if (app.wasm)
+      console.log(`CanvasKit wasm                     ${kb(app.wasm.raw)} / ${kb(app.wasm.gzip)}`);
     const hbc = bytecode(path.join(out, 'android'));
     const blankHbc = bytecode(path.join(out, 'blank-android'));
-    console.log(`Android bytecode                   ${kb(hbc)}                ${kb(blankHbc)}                ${ratio(hbc, blankHbc)}   (aim: under 6.0 MB; now ${(hbc / 1e6).toFixed(2)} MB)`);
+    console.log(
+      `Android bytecode                   ${kb(hbc)}                ${kb(blankHbc)}                ${ratio(hbc, blankHbc)}   (aim: under 6.0 MB; now ${(hbc / 1e6).toFixed(2)} MB)`,
+    );
     const sizes = new Map<string, number>();
     for (const f of app.first.files) moduleSizes(f, sizes);
     console.log('');
@@ -137,7 +151,9 @@ function main() {
     [...sizes.entries()]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 10)
-      .forEach(([name, size]) => console.log(`  ${kb(size)}  ${name.replace(/^.*?node_modules\//, '')}`));
+      .forEach(([name, size]) =>
+        console.log(`  ${kb(size)}  ${name.replace(/^.*?node_modules\//, '')}`),
+      );
   } finally {
     blank.dispose();
     rmSync(out, { recursive: true, force: true });

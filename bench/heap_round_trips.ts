@@ -115,23 +115,31 @@ async function run(browser: Browser, origin: string, way: 'back' | 'links', hard
     if (trip === 10 || trip === 50) {
       const heap = await heapMb(page);
       heaps.push(heap);
-      const gl = await page.evaluate(() => (window as unknown as { __gl: { made: number; lost: number } }).__gl);
+      const gl = await page.evaluate(
+        () => (window as unknown as { __gl: { made: number; lost: number } }).__gl,
+      );
       rows.push(
         `${label} after ${String(trip).padStart(2)} trips: heap ${heap.toFixed(1).padStart(6)} MB | WebGL contexts alive ${gl.made - gl.lost}, made ${gl.made}, lost ${gl.lost} | "too many" warnings ${tooMany} | screens ${await screensOf(page, 'login-screen')} login, ${await screensOf(page, 'register-screen')} register`,
       );
     }
   }
   rows.forEach((r) => console.log(r));
-  console.log(`${label} heap after 50 / after 10: ${(heaps[1]! / heaps[0]!).toFixed(3)}×${way === 'back' ? ' (aim ≤ 1.05×)' : ''}`);
+  console.log(
+    `${label} heap after 50 / after 10: ${(heaps[1]! / heaps[0]!).toFixed(3)}×${way === 'back' ? ' (aim ≤ 1.05×)' : ''}`,
+  );
   if (way === 'links') {
     // The screen below the top one shows again: is it drawn?
     await page.goBack();
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="login-screen"]').length < 52,
     );
-    console.log(`${label} screen below the stack drawn when it shows again: ${await drawn(page, 'register-screen')}`);
+    console.log(
+      `${label} screen below the stack drawn when it shows again: ${await drawn(page, 'register-screen')}`,
+    );
   } else {
-    console.log(`${label} login screen drawn after the trips: ${await drawn(page, 'login-screen')}`);
+    console.log(
+      `${label} login screen drawn after the trips: ${await drawn(page, 'login-screen')}`,
+    );
   }
   await context.close();
 }
@@ -147,7 +155,12 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--js-flags=--expose-gc',
+    ],
   });
   try {
     for (const hardware of [false, true]) {

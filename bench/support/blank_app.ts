@@ -11,7 +11,12 @@ export const root = path.resolve(__dirname, '..', '..');
 type Platform = 'web' | 'android';
 
 /** `npx expo export` of one platform; extra arguments such as --source-maps pass through. */
-export function exportApp(projectRoot: string, platform: Platform, outDir: string, extra: string[] = []) {
+export function exportApp(
+  projectRoot: string,
+  platform: Platform,
+  outDir: string,
+  extra: string[] = [],
+) {
   const done = spawnSync(
     'npx',
     ['expo', 'export', '-p', platform, '--output-dir', outDir, ...extra],
