@@ -7,14 +7,19 @@
 //   login usable    the login form has taken a click and a key press
 //   long tasks      the longest main-thread task during the intro (from the live splash on)
 // Run: npx tsx bench/cold_start.ts   (BENCH_RUNS=7, BENCH_SKIP_EXPORT=1 reuses dist-web)
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/chromium';
 import { startLocalBackend } from '../local-backend/src/server';
-import { exportApp, makeBlankApp, median, root } from './support/blank_app';
+import {
+  ensureWebExport,
+  exportApp,
+  launchChromium,
+  makeBlankApp,
+  median,
+  root,
+} from './support/blank_app';
 
 // BENCH_WEB_ROOT measures another export (an older one, to compare).
 const appDist = process.env.BENCH_WEB_ROOT ?? path.join(root, 'dist-web');
@@ -99,23 +104,14 @@ async function measure(browser: Browser, url: string, app: boolean) {
 const fmt = (ms: number) => `${ms.toFixed(0).padStart(6)} ms`;
 
 async function main() {
-  const chromiumPath = findChromium();
-  if (!chromiumPath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  if (process.env.BENCH_SKIP_EXPORT !== '1' || !existsSync(appDist)) {
-    console.log('bench: exporting the app…');
-    exportApp(root, 'web', appDist);
-  }
+  ensureWebExport(appDist);
   console.log('bench: exporting the blank app…');
   const blank = makeBlankApp();
   const blankDist = path.join(blank.dir, 'dist');
   exportApp(blank.dir, 'web', blankDist);
   const app = await startLocalBackend({ port: 0, webRoot: appDist });
   const floor = await startLocalBackend({ port: 0, webRoot: blankDist });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium([]);
   try {
     const rows: { blank: number; first: number; live: number; usable: number; longest: number }[] =
       [];

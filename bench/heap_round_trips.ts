@@ -6,14 +6,12 @@
 // twice: with the machine's own WebGL (software here, so Skia paints on its CPU raster) and with
 // the renderer reported as a hardware GPU, so the shared-context path is measured too.
 // Run: npx tsx bench/heap_round_trips.ts   (BENCH_SKIP_EXPORT=1 reuses dist-web)
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/chromium';
 import { startLocalBackend } from '../local-backend/src/server';
-import { exportApp, root } from './support/blank_app';
+import { ensureWebExport, launchChromium, root } from './support/blank_app';
 
 // BENCH_WEB_ROOT measures another export (an older one, to compare).
 const appDist = process.env.BENCH_WEB_ROOT ?? path.join(root, 'dist-web');
@@ -64,8 +62,16 @@ async function drawn(page: Page, id: string): Promise<boolean> {
     return (
       canvases.length > 0 &&
       canvases.every((c) => {
-        const ctx = c.getContext('2d');
-        if (!ctx || c.width === 0 || c.height === 0) return false;
+        if (c.width === 0 || c.height === 0) return false;
+        // A WebGL canvas (the library unpatched) is read through a 2D copy of what it shows.
+        let ctx = c.getContext('2d');
+        if (!ctx) {
+          const copy = document.createElement('canvas');
+          copy.width = c.width;
+          copy.height = c.height;
+          ctx = copy.getContext('2d')!;
+          ctx.drawImage(c, 0, 0);
+        }
         const { data } = ctx.getImageData(0, 0, c.width, c.height);
         for (let i = 3; i < data.length; i += 4 * 97) if (data[i]! > 0) return true;
         return false;
@@ -145,23 +151,9 @@ async function run(browser: Browser, origin: string, way: 'back' | 'links', hard
 }
 
 async function main() {
-  const chromiumPath = findChromium();
-  if (!chromiumPath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  if (process.env.BENCH_SKIP_EXPORT !== '1' || !existsSync(appDist)) {
-    console.log('bench: exporting the app…');
-    exportApp(root, 'web', appDist);
-  }
+  ensureWebExport(appDist);
   const app = await startLocalBackend({ port: 0, webRoot: appDist });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--js-flags=--expose-gc',
-    ],
-  });
+  const browser = await launchChromium(['--js-flags=--expose-gc']);
   try {
     for (const hardware of [false, true]) {
       await run(browser, app.origin, 'back', hardware);

@@ -2,9 +2,13 @@
 // is an empty View, built by the same Expo, Metro and react-native-web as the product (this
 // project's node_modules, linked in), so a difference is what the product itself carries.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium } from '../../e2e/support/chromium';
 
 export const root = path.resolve(__dirname, '..', '..');
 
@@ -77,4 +81,22 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** The product's web export: exported now unless BENCH_SKIP_EXPORT=1 and one is there. */
+export function ensureWebExport(dist: string): void {
+  if (process.env.BENCH_SKIP_EXPORT !== '1' || !existsSync(dist)) {
+    console.log('bench: exporting the app…');
+    exportApp(root, 'web', dist);
+  }
+}
+
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs],
+  });
 }

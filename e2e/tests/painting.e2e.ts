@@ -17,6 +17,8 @@ e2eTest('the emblem and backdrops at rest', async ({ page, open, screenshot }) =
   await splash.getByTestId('splash-stage').waitFor();
   assert.equal(await splash.locator('canvas').count(), 2);
   await page.evaluate(() => document.fonts.ready);
+  // The page's own first frame has handed over to the live splash.
+  await page.locator('#boot-splash').waitFor({ state: 'detached' });
   await screenshot('rest_splash_emblem_ring_grid');
 
   await control('/reset');
@@ -24,5 +26,7 @@ e2eTest('the emblem and backdrops at rest', async ({ page, open, screenshot }) =
   await page.getByText('Welcome Back').waitFor();
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(300);
+  // Opened at its own address, the login drops the page's first frame too.
+  await page.locator('#boot-splash').waitFor({ state: 'detached' });
   await screenshot('rest_login_emblem_backdrop');
 });

@@ -1,6 +1,6 @@
 // Poses of the splash backdrop: aurora beams, glow blobs, drifting particles and the vignette.
 import { TRANSPARENT, withAlpha, type Argb } from './color';
-import type { Scene, Shape } from './scene';
+import { boxShape, type Scene, type Shape } from './scene';
 
 export const BACKDROP_CYCLE_MS = 18000;
 export const PARTICLE_CYCLE_MS = 20000;
@@ -168,27 +168,17 @@ export function glowBlobScene(pose: BlobPose, w: number, h: number): Scene {
 export function vignetteScene(w: number, h: number): Scene {
   'worklet';
   return [
-    {
-      kind: 'poly',
-      points: [
-        { x: 0, y: 0 },
-        { x: w, y: 0 },
-        { x: w, y: h },
-        { x: 0, y: h },
-      ],
-      closed: true,
-      ink: {
-        color: 0xff000000,
-        shader: {
-          kind: 'radial',
-          cx: w / 2,
-          cy: h / 2,
-          r: VIGNETTE.radius * Math.min(w, h),
-          colors: VIGNETTE.colors,
-          stops: VIGNETTE.stops,
-        },
+    boxShape(w, h, {
+      color: 0xff000000,
+      shader: {
+        kind: 'radial',
+        cx: w / 2,
+        cy: h / 2,
+        r: VIGNETTE.radius * Math.min(w, h),
+        colors: VIGNETTE.colors,
+        stops: VIGNETTE.stops,
       },
-    },
+    }),
   ];
 }
 

@@ -52,3 +52,19 @@ export type Shape =
     };
 
 export type Scene = Shape[];
+
+/** The polygon of a whole w by h box, filled with `ink`. */
+export function boxShape(w: number, h: number, ink: Ink): Shape {
+  'worklet';
+  return {
+    kind: 'poly',
+    points: [
+      { x: 0, y: 0 },
+      { x: w, y: 0 },
+      { x: w, y: h },
+      { x: 0, y: h },
+    ],
+    closed: true,
+    ink,
+  };
+}
