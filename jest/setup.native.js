@@ -77,3 +77,5 @@ jest.mock('@shopify/react-native-skia', () => {
 jest.mock('../src/platform/firebase_sdk_loader', () => ({
   importFirebaseSdk: async () => require('../src/platform/firebase_sdk'),
 }));
+// As on the device (index.ts): links are parsed by the polyfill's URL, not Node's.
+require('./../src/platform/url_support.native').UrlSupport.install();

@@ -1,5 +1,18 @@
 // Fresh in-memory data for every start and every reset. Keep it small.
 
+import {
+  createMatches,
+  createRoster,
+  createSeries,
+  type BackendMatch,
+  type BackendSeries,
+  type MatchSettings,
+  type RosterPlayer,
+} from './tournament_seed';
+import type { BackendWallet } from './wallet_ledger';
+import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
+import type { BackendUpiOrder, UpiMaterial } from './upi_orders';
+
 export type BackendUser = {
   _id: string;
   name: string;
@@ -23,10 +36,27 @@ export type BackendUser = {
 
 export type SeedData = {
   users: BackendUser[];
+  /** Players who appear in tournaments but never sign in here. */
+  roster: RosterPlayer[];
+  series: BackendSeries[];
+  matches: BackendMatch[];
+  matchSettings: MatchSettings;
+  upiOrders: BackendUpiOrder[];
+  /** What new UPI orders carry; the control API switches it. */
+  upiMaterial: UpiMaterial;
+  /** By user id. */
+  wallets: Record<string, BackendWallet>;
+  /** Saved payout details by user id; players without any are absent. */
+  payouts: Record<string, BackendPayout>;
 };
 
-export function createSeed(): SeedData {
+export function createSeed(now: number = Date.now()): SeedData {
+  const roster = createRoster();
   return {
+    roster,
+    series: createSeries(),
+    matches: createMatches(now, roster),
+    matchSettings: { ignoreStatusFilter: false, completedOrder: 'newest' },
     users: [
       {
         _id: '66a1f0c2b7e4d21a9c3e5001',
@@ -63,6 +93,19 @@ export function createSeed(): SeedData {
         phoneVerified: true,
         isVerified: true,
       },
+      {
+        _id: '66a1f0c2b7e4d21a9c3e5005',
+        name: 'anaya desai',
+        email: 'anaya.desai@example.com',
+        avatar: '',
+        phone: '+919930044521',
+        phoneVerified: true,
+        isVerified: true,
+      },
     ],
+    wallets: createWallets(),
+    payouts: createPayouts(),
+    upiOrders: [],
+    upiMaterial: 'qr',
   };
 }

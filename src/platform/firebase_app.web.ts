@@ -3,7 +3,7 @@ import { loadedFirebaseSdk, loadFirebaseSdk } from './firebase_auth_shared';
 import type { FirebaseAppContract } from './firebase_app.types';
 
 // The same SDK copy as Authentication's, loaded after the first screen.
-export const FirebaseApp = {
+export const FirebaseApp: FirebaseAppContract = {
   async initializeApp() {
     const { app } = await loadFirebaseSdk();
     if (app.getApps().length === 0) app.initializeApp(AppConfig.firebase);
@@ -13,4 +13,4 @@ export const FirebaseApp = {
   },
   // No crash reports on the web.
   async setCrashCollectionEnabled() {},
-} satisfies FirebaseAppContract;
+};

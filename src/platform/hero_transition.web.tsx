@@ -18,5 +18,7 @@ function HeroTransition({ width, height, children }: HeroTransitionProps) {
   return <Animated.View style={[{ width, height }, style]}>{children}</Animated.View>;
 }
 
-export const HeroTransitionImpl = { HeroTransition } satisfies HeroTransitionContract;
+export const HeroTransitionImpl: HeroTransitionContract = {
+  HeroTransition,
+} satisfies HeroTransitionContract;
 export { HeroTransition };

@@ -9,12 +9,12 @@ import { canvasKitAddress, type SkiaWebContract } from './skia_web.types';
 let ready: Promise<void> | null = null;
 
 /** Loads CanvasKit once; later calls share the same load. */
-export function loadCanvasKit(): Promise<void> {
+function loadCanvasKit(): Promise<void> {
   ready ??= LoadSkiaWeb({ locateFile: (file: string) => canvasKitAddress(file) });
   return ready;
 }
 
-export const SkiaWeb = {
+export const SkiaWeb: SkiaWebContract = {
   runWhenReady(start: () => void): void {
     loadCanvasKit().then(start, (error: unknown) => {
       debugPrint(`CanvasKit failed to load: ${String(error)}`);

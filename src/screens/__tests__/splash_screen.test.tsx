@@ -20,11 +20,11 @@ jest.mock('../../routes/app_navigator', () => ({
     dispatch: jest.fn(),
   },
 }));
-// The painted stage reports its first picture two frames after its layout, as the real one does
-// (its own tests show that); the splash's timing is what is tested here.
+// What the splash paints loops on every animation frame (frames are 1 ms timers here), which
+// would make each jump in time crawl; these cases time the decision, not the painting. The
+// stand-in stage reports its first picture two frames after its layout, as the real one does
+// (its own tests show that).
 let mockPaintedAt: number | null = null;
-// The painted stage reports its first picture two frames after its layout, as the real one does
-// (its own tests show that); the splash's timing is what is tested here.
 jest.mock('../../widgets/navigation/splash_stage', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { View } = require('react-native') as typeof import('react-native');
@@ -46,6 +46,7 @@ jest.mock('../../widgets/navigation/splash_stage', () => {
     ),
   };
 });
+jest.mock('../../widgets/navigation/splash_intro', () => ({ SplashIntro: () => null }));
 jest.mock('../../services/firebase_bootstrap', () => ({
   FirebaseBootstrap: { ready: jest.fn(() => new Promise(() => {})) },
 }));
@@ -63,21 +64,26 @@ function decisionAfter(afterMs: number, decision: StartupDecision) {
   );
 }
 
+// Jumps fake time; timers due inside the span fire in order, with the awaits between them run.
 async function advance(ms: number) {
   await act(async () => {
-    jest.advanceTimersByTime(ms);
+    await jest.advanceTimersByTimeAsync(ms);
   });
-  // Let the awaits in the decision chain run.
-  for (let i = 0; i < 5; i++) await act(async () => {});
 }
 
-/** Milliseconds from mount to the stack replacement, to the nearest 10 ms. */
-async function leaveTime(limitMs = 6000): Promise<number | null> {
-  for (let t = 0; t <= limitMs; t += 10) {
-    if (dispatch.mock.calls.length > 0) return Date.now() - started;
-    await advance(10);
-  }
-  return null;
+/**
+ * Asserts that the stack is replaced within 20 ms either side of `atMs` after `from`: the mount,
+ * or the stage's first picture, where the intro starts.
+ */
+async function expectLeaveAt(atMs: number, from: 'mount' | 'first picture' = 'first picture') {
+  // The first picture comes a few frames after mount.
+  await advance(100);
+  const start = from === 'mount' ? started : mockPaintedAt;
+  expect(start).not.toBeNull();
+  await advance(start! + atMs - 20 - Date.now());
+  expect(dispatch).not.toHaveBeenCalled();
+  await advance(40);
+  expect(dispatch).toHaveBeenCalledTimes(1);
 }
 
 /** Mounts a splash whose painted stage is laid out at once, as on a screen. */
@@ -90,9 +96,8 @@ function renderSplash() {
   return view;
 }
 
-function sinceMount(at: number | null): number {
-  return at === null ? NaN : at - started;
-}
+/** Long enough for any decision of these tests to be applied. */
+const settle = () => advance(6000);
 
 function navigatedTo(): string[] {
   return dispatch.mock.calls.map((c) => c[0].payload.routes[0].name);
@@ -117,38 +122,23 @@ afterEach(() => {
 
 const home: StartupDecision = { route: '/home', user, useCachedUser: false };
 
-// Polling the leave time frame by frame is slow on a busy machine.
-const SLOW_MS = 30_000;
-
 describe('leaving time', () => {
   test.each`
     case                       | readyAfter | from               | leavesAt
     ${'decision after 200 ms'} | ${200}     | ${'first picture'} | ${1800 + 900}
     ${'decision after 4 s'}    | ${4000}    | ${'mount'}         | ${4000}
-  `(
-    '$case: leaves about $leavesAt ms after the $from',
-    async ({ readyAfter, from, leavesAt }) => {
-      decisionAfter(readyAfter, home);
-      renderSplash();
-      const left = await leaveTime();
-      expect(left).not.toBeNull();
-      const start = from === 'mount' ? 0 : sinceMount(mockPaintedAt);
-      expect(Math.abs(left! - start - leavesAt)).toBeLessThanOrEqual(20);
-      expect(navigatedTo()).toEqual(['/home']);
-    },
-    SLOW_MS,
-  );
+  `('$case: leaves about $leavesAt ms after the $from', async ({ readyAfter, from, leavesAt }) => {
+    decisionAfter(readyAfter, home);
+    renderSplash();
+    await expectLeaveAt(leavesAt, from);
+    expect(navigatedTo()).toEqual(['/home']);
+  });
 
-  test(
-    'a stage that never shows its picture holds the intro 1.5 s at most',
-    async () => {
-      decisionAfter(0, home);
-      render(<SplashScreen />);
-      const left = await leaveTime();
-      expect(Math.abs(left! - (1500 + 1800 + 900))).toBeLessThanOrEqual(20);
-    },
-    SLOW_MS,
-  );
+  test('a stage that never shows its picture holds the intro 1.5 s at most', async () => {
+    decisionAfter(0, home);
+    render(<SplashScreen />);
+    await expectLeaveAt(1500 + 1800 + 900, 'mount');
+  });
 
   test('under reduced motion the intro ends at once: leaves 900 ms after mount', async () => {
     const { AccessibilityInfo } = jest.requireActual('react-native');
@@ -159,8 +149,7 @@ describe('leaving time', () => {
     decisionAfter(0, home);
     started = Date.now();
     renderSplash();
-    const left = await leaveTime();
-    expect(Math.abs(left! - sinceMount(mockPaintedAt) - 900)).toBeLessThanOrEqual(20);
+    await expectLeaveAt(900);
   });
 });
 
@@ -169,7 +158,7 @@ describe('applying the decision', () => {
     const save = jest.spyOn(TokenStorage, 'saveUser').mockResolvedValue();
     decisionAfter(0, home);
     renderSplash();
-    await leaveTime();
+    await settle();
     expect(read(AuthProvider).user?.email).toBe('asha@example.in');
     expect(save).toHaveBeenCalledWith(read(AuthProvider).user);
   });
@@ -177,16 +166,32 @@ describe('applying the decision', () => {
   test('a user that is not a JSON object applies nothing and still goes home', async () => {
     decisionAfter(0, { route: '/home', user: 'not a map', useCachedUser: false });
     renderSplash();
-    await leaveTime();
+    await settle();
     expect(read(AuthProvider).user).toBeNull();
     expect(navigatedTo()).toEqual(['/home']);
   });
+
+  test.each`
+    field       | value
+    ${'name'}   | ${42}
+    ${'email'}  | ${{ address: 'a@b.in' }}
+    ${'avatar'} | ${['x']}
+  `(
+    'a checked user whose $field has the wrong type applies nothing and still goes home',
+    async ({ field, value }) => {
+      decisionAfter(0, { route: '/home', user: { ...user, [field]: value }, useCachedUser: false });
+      renderSplash();
+      await settle();
+      expect(read(AuthProvider).user).toBeNull();
+      expect(navigatedTo()).toEqual(['/home']);
+    },
+  );
 
   test('sign in clears the user held by the provider', async () => {
     read(AuthProvider).setUser(UserModel.fromJson({ ...user }));
     decisionAfter(0, { route: '/login', user: null, useCachedUser: false });
     renderSplash();
-    await leaveTime();
+    await settle();
     expect(read(AuthProvider).user).toBeNull();
     expect(navigatedTo()).toEqual(['/login']);
   });
@@ -200,7 +205,7 @@ describe('applying the decision', () => {
     TokenStorage.cachedUser = UserModel.fromJson({ ...user });
     (ApiService.init as jest.Mock).mockRejectedValue(new Error('no storage'));
     renderSplash();
-    await leaveTime();
+    await settle();
     expect(navigatedTo()).toEqual([route]);
     expect(read(AuthProvider).user?.email ?? null).toBe(token ? 'asha@example.in' : null);
   });
@@ -209,7 +214,7 @@ describe('applying the decision', () => {
     (appNavigatorKey.isReady as jest.Mock).mockReturnValue(false);
     decisionAfter(0, home);
     renderSplash();
-    for (let i = 0; i < 30; i++) await advance(100);
+    await advance(3000);
     expect(dispatch).not.toHaveBeenCalled();
     expect(read(AuthProvider).user).toBeNull();
     (appNavigatorKey.isReady as jest.Mock).mockReturnValue(true);
@@ -230,7 +235,7 @@ test('only the newest splash applies its decision and navigates', async () => {
   renderSplash();
   await advance(100);
   renderSplash();
-  for (let i = 0; i < 50; i++) await advance(100);
+  await advance(5000);
   expect(dispatch).toHaveBeenCalledTimes(1);
   expect(read(AuthProvider).user?.email).toBe('new@example.in');
 });
