@@ -85,3 +85,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(400, 100)),
   };
 });
+// Jest runs without ES modules: the Firebase SDK's chunk is required in place.
+jest.mock('../src/platform/firebase_sdk_loader', () => ({
+  importFirebaseSdk: async () => require('../src/platform/firebase_sdk'),
+}));
+// As on the device (index.ts): links are parsed by the polyfill's URL, not Node's.
+require('./../src/platform/url_support.native').UrlSupport.install();

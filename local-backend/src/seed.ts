@@ -11,6 +11,7 @@ import {
 } from './tournament_seed';
 import type { BackendWallet } from './wallet_ledger';
 import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
+import type { BackendUpiOrder, UpiMaterial } from './upi_orders';
 
 export type BackendUser = {
   _id: string;
@@ -40,6 +41,9 @@ export type SeedData = {
   series: BackendSeries[];
   matches: BackendMatch[];
   matchSettings: MatchSettings;
+  upiOrders: BackendUpiOrder[];
+  /** What new UPI orders carry; the control API switches it. */
+  upiMaterial: UpiMaterial;
   /** By user id. */
   wallets: Record<string, BackendWallet>;
   /** Saved payout details by user id; players without any are absent. */
@@ -101,5 +105,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     ],
     wallets: createWallets(),
     payouts: createPayouts(),
+    upiOrders: [],
+    upiMaterial: 'qr',
   };
 }

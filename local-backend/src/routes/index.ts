@@ -5,6 +5,7 @@ import { authRoutes } from './auth_routes';
 import { echoRoutes } from './echo_routes';
 import { gameProfileRoutes } from './game_profile_routes';
 import { healthRoutes } from './health_routes';
+import { paymentRoutes } from './payment_routes';
 import { matchRoutes } from './match_routes';
 import { payoutRoutes } from './payout_routes';
 import { referralRoutes } from './referral_routes';
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   seriesRoutes,
   walletRoutes,
   payoutRoutes,
+  paymentRoutes,
 ];
