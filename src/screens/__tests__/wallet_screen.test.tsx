@@ -16,7 +16,8 @@ jest.mock(
   'expo-secure-store',
   () => jest.requireActual('../../services/__tests__/secure_store_mock').expoSecureStoreMock,
 );
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null, FontAwesome6: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@expo/vector-icons/FontAwesome6', () => () => null);
 jest.mock('../../platform/google_sign_in', () => ({
   GoogleSignIn: { signIn: jest.fn(), signOut: jest.fn(async () => {}) },
 }));

@@ -14,14 +14,15 @@ import { _formatBalance, WalletBalanceCard } from '../wallet_balance_card';
 import { _fmt, WalletInfoCard } from '../wallet_info_card';
 
 // The icon font loads asynchronously: icons are drawn as their name, so tests can see which.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual('react-native');
-  const Icon = ({ name, color, testID }: { name: string; color: string; testID?: string }) => (
-    <Text testID={testID ?? `icon-${name}`} style={{ color }}>
-      {`icon:${name}`}
-    </Text>
-  );
-  return { MaterialIcons: Icon, FontAwesome6: Icon };
+  return function Icon({ name, color, testID }: { name: string; color: string; testID?: string }) {
+    return (
+      <Text testID={testID ?? `icon-${name}`} style={{ color }}>
+        {`icon:${name}`}
+      </Text>
+    );
+  };
 });
 
 const flat = (style: unknown): Record<string, any> =>
