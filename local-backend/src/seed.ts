@@ -9,6 +9,12 @@ import {
   type MatchSettings,
   type RosterPlayer,
 } from './tournament_seed';
+import {
+  createAnnouncements,
+  createInboxes,
+  type BackendAnnouncement,
+  type BackendNotification,
+} from './inbox_seed';
 import type { BackendWallet } from './wallet_ledger';
 import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
 
@@ -44,14 +50,19 @@ export type SeedData = {
   wallets: Record<string, BackendWallet>;
   /** Saved payout details by user id; players without any are absent. */
   payouts: Record<string, BackendPayout>;
+  /** The operator's active notices, in the order GET /announcements sends them. */
+  announcements: BackendAnnouncement[];
+  /** Notification inboxes by user id, newest first. */
+  inboxes: Record<string, BackendNotification[]>;
 };
 
 export function createSeed(now: number = Date.now()): SeedData {
   const roster = createRoster();
+  const matches = createMatches(now, roster);
   return {
     roster,
     series: createSeries(),
-    matches: createMatches(now, roster),
+    matches,
     matchSettings: { ignoreStatusFilter: false, completedOrder: 'newest' },
     users: [
       {
@@ -101,5 +112,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     ],
     wallets: createWallets(),
     payouts: createPayouts(),
+    announcements: createAnnouncements(now),
+    inboxes: createInboxes(now, matches),
   };
 }

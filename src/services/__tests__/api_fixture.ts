@@ -41,5 +41,7 @@ export function startLocalBackendForFile(options: { accessTokenTtlSeconds?: numb
     fault: (spec: Json) => call('POST', '/faults', spec),
     requests: async () => (await call('GET', '/requests')) as Json,
     clearRequests: () => call('DELETE', '/requests'),
+    /** Any other control request ("/notifications/…", "/announcements", …). */
+    control: call,
   };
 }
