@@ -1,5 +1,6 @@
 // Runs the end-to-end tests: exports the web app, starts the Auth emulator and the local back end
-// on free loopback ports, runs every e2e/tests/*.e2e.ts file, and stops everything after.
+// (with its fake payment gateway) on free loopback ports, runs every e2e/tests/*.e2e.ts file,
+// and stops everything after.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -56,6 +57,7 @@ async function main(): Promise<number> {
             E2E_APP_URL: backend.origin,
             E2E_API_URL: backend.baseUrl,
             E2E_CONTROL_URL: backend.controlUrl,
+            E2E_GATEWAY_URL: backend.gatewayOrigin,
             E2E_AUTH_EMULATOR_URL: emulator.url,
           },
         },

@@ -73,3 +73,5 @@ jest.mock('@shopify/react-native-skia', () => {
     TileMode: enumOf('Clamp', 'Repeat', 'Mirror', 'Decal'),
   };
 });
+// As on the device (index.ts): links are parsed by the polyfill's URL, not Node's.
+require('./../src/platform/url_support.native').UrlSupport.install();

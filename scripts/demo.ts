@@ -9,6 +9,7 @@ const ROOT = path.resolve(__dirname, '..');
 const WEB_ROOT = path.join(ROOT, 'dist-web');
 // Used when free; when something else holds them, free ones are taken and printed.
 const BACKEND_PORT = 8787;
+const GATEWAY_PORT = 8788;
 const EMULATOR_PORT = 9099;
 
 async function pickPort(preferred: number, what: string): Promise<number> {
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
     );
     backend = await startLocalBackend({
       port: await pickPort(BACKEND_PORT, 'local back end'),
+      gatewayPort: await pickPort(GATEWAY_PORT, 'payment gateway'),
       webRoot: WEB_ROOT,
       authEmulatorUrl: emulator.url,
     });
@@ -66,6 +68,8 @@ async function main(): Promise<void> {
   }
   console.log(`Local back end on ${backend.origin}`);
   console.log(`Zentrix demo: open ${backend.origin}/`);
+  // The browser must accept the gateway's certificate once before the app can ask it.
+  console.log(`Payment gateway on ${backend.gatewayOrigin} (self-signed: open it once and accept)`);
 }
 
 void main();

@@ -61,7 +61,13 @@ function safeName(name: string): string {
  */
 export function e2eTest(name: string, body: (app: AppPage, t: TestContext) => Promise<void>) {
   test(name, async (t) => {
-    const context = await (await sharedBrowser()).newContext({ viewport: PHONE });
+    // The fake payment gateway serves a certificate made at start-up.
+    const context = await (
+      await sharedBrowser()
+    ).newContext({
+      viewport: PHONE,
+      ignoreHTTPSErrors: true,
+    });
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));

@@ -71,6 +71,18 @@ export function controlRoutes(app: FastifyInstance, ctx: BackendContext): void {
     return ok();
   });
 
+  // The payment gateway's own faults and log; paths are the gateway's ("/api/order-by-link/*").
+  app.post(`${CONTROL_PREFIX}/gateway/faults`, async (request) => {
+    const spec = parseFaultSpec(request.body);
+    if (typeof spec === 'string') throw new ApiError(400, spec);
+    return ok({ id: ctx.gateway.faults.add(spec) });
+  });
+  app.delete(`${CONTROL_PREFIX}/gateway/faults`, async () => {
+    ctx.gateway.faults.clear();
+    return ok();
+  });
+  app.get(`${CONTROL_PREFIX}/gateway/requests`, async () => ok(ctx.gateway.requestLog.list()));
+
   app.get(`${CONTROL_PREFIX}/requests`, async () => ok(ctx.requestLog.list()));
   app.delete(`${CONTROL_PREFIX}/requests`, async () => {
     ctx.requestLog.clear();

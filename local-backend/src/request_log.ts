@@ -5,6 +5,8 @@ export type LoggedRequest = {
   url: string;
   time: string;
   hasBearer: boolean;
+  /** The "Idempotency-Key" header, when sent. */
+  idempotencyKey?: string;
 };
 
 const MAX_ENTRIES = 5000;

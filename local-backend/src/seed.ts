@@ -17,6 +17,7 @@ import {
 } from './inbox_seed';
 import type { BackendWallet } from './wallet_ledger';
 import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
+import type { BackendUpiOrder, UpiMaterial } from './upi_orders';
 
 export type BackendUser = {
   _id: string;
@@ -46,6 +47,9 @@ export type SeedData = {
   series: BackendSeries[];
   matches: BackendMatch[];
   matchSettings: MatchSettings;
+  upiOrders: BackendUpiOrder[];
+  /** What new UPI orders carry; the control API switches it. */
+  upiMaterial: UpiMaterial;
   /** By user id. */
   wallets: Record<string, BackendWallet>;
   /** Saved payout details by user id; players without any are absent. */
@@ -112,6 +116,8 @@ export function createSeed(now: number = Date.now()): SeedData {
     ],
     wallets: createWallets(),
     payouts: createPayouts(),
+    upiOrders: [],
+    upiMaterial: 'qr',
     announcements: createAnnouncements(now),
     inboxes: createInboxes(now, matches),
   };

@@ -7,6 +7,7 @@ import { controlRoutes } from './control';
 import { registerCors } from './cors';
 import { DataStore } from './data_store';
 import { ApiError, fail } from './envelope';
+import { startFakeGateway, type FakeGateway } from './fake_gateway';
 import { applyFault, FaultQueue } from './faults';
 import { RequestLog } from './request_log';
 import { routeModules } from './routes';
@@ -23,12 +24,16 @@ export type LocalBackendOptions = {
   webRoot?: string;
   authEmulatorUrl?: string;
   accessTokenTtlSeconds?: number;
+  /** Port of the fake payment gateway (HTTPS); 0 or absent picks a free one. */
+  gatewayPort?: number;
 };
 
 export type LocalBackend = {
   origin: string;
   baseUrl: string;
   controlUrl: string;
+  /** The fake payment gateway's https origin. */
+  gatewayOrigin: string;
   close(): Promise<void>;
   state: BackendContext;
   app: FastifyInstance;
@@ -48,8 +53,7 @@ export function apiPath(url: string): string | null {
   return pathname.slice(API_PREFIX.length) || '/';
 }
 
-function createContext(options: LocalBackendOptions): BackendContext {
-  const store = new DataStore();
+function createContext(options: LocalBackendOptions, store: DataStore, gateway: FakeGateway) {
   const tokens = new TokenService(
     store,
     options.accessTokenTtlSeconds ?? accessTtlFromEnv(process.env.ZENTRIX_ACCESS_TOKEN_TTL),
@@ -57,11 +61,13 @@ function createContext(options: LocalBackendOptions): BackendContext {
   const faults = new FaultQueue();
   const requestLog = new RequestLog();
   const emulatorUrl = options.authEmulatorUrl?.replace(/\/+$/, '');
-  return {
+  const ctx: BackendContext = {
     store,
     tokens,
     faults,
     requestLog,
+    gateway,
+    gatewayOrigin: gateway.origin,
     authEmulatorUrl: emulatorUrl,
     verifyIdToken: async (idToken) => (emulatorUrl ? verifyIdToken(emulatorUrl, idToken) : null),
     reset() {
@@ -69,8 +75,11 @@ function createContext(options: LocalBackendOptions): BackendContext {
       tokens.clear();
       faults.clear();
       requestLog.clear();
+      gateway.faults.clear();
+      gateway.requestLog.clear();
     },
   };
+  return ctx;
 }
 
 function installJsonParser(app: FastifyInstance): void {
@@ -91,12 +100,14 @@ function installApiHooks(app: FastifyInstance, ctx: BackendContext): void {
   app.addHook('onRequest', async (request, reply) => {
     const path = apiPath(request.url);
     if (path === null || request.method === 'OPTIONS') return;
+    const idempotencyKey = request.headers['idempotency-key'];
     ctx.requestLog.add({
       method: request.method,
       path,
       url: request.url,
       time: new Date().toISOString(),
       hasBearer: bearerToken(request) !== null,
+      ...(typeof idempotencyKey === 'string' ? { idempotencyKey } : {}),
     });
     const search = new URLSearchParams(request.url.split('?')[1] ?? '');
     const fault = ctx.faults.take(request.method, path, search);
@@ -118,19 +129,24 @@ function installErrorHandlers(app: FastifyInstance): void {
 
 /** Starts the local stand-in for the REST API on 127.0.0.1. */
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
-  const ctx = createContext(options);
+  const store = new DataStore();
+  const gateway = await startFakeGateway({ port: options.gatewayPort, store });
+  const ctx = createContext(options, store, gateway);
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 12 * 1024 * 1024 });
-
-  installJsonParser(app);
-  await registerCors(app);
-  installApiHooks(app, ctx);
-  controlRoutes(app, ctx);
-  installErrorHandlers(app);
-  for (const register of routeModules) await register(app, ctx);
-  if (ctx.authEmulatorUrl) await registerAuthProxy(app, ctx.authEmulatorUrl);
-  if (options.webRoot !== undefined) registerStaticWeb(app, options.webRoot);
-
-  await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
+  try {
+    installJsonParser(app);
+    await registerCors(app);
+    installApiHooks(app, ctx);
+    controlRoutes(app, ctx);
+    installErrorHandlers(app);
+    for (const register of routeModules) await register(app, ctx);
+    if (ctx.authEmulatorUrl) await registerAuthProxy(app, ctx.authEmulatorUrl);
+    if (options.webRoot !== undefined) registerStaticWeb(app, options.webRoot);
+    await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
+  } catch (error) {
+    await gateway.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const origin = `http://127.0.0.1:${port}`;
@@ -140,12 +156,14 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     origin,
     baseUrl: `${origin}${API_PREFIX}`,
     controlUrl: `${origin}/__control`,
+    gatewayOrigin: gateway.origin,
     state: ctx,
     app,
     close() {
       closing ??= (async () => {
         ctx.faults.cancelTimers();
         await app.close();
+        await gateway.close();
       })();
       return closing;
     },

@@ -6,6 +6,7 @@ import { authRoutes } from './auth_routes';
 import { echoRoutes } from './echo_routes';
 import { gameProfileRoutes } from './game_profile_routes';
 import { healthRoutes } from './health_routes';
+import { paymentRoutes } from './payment_routes';
 import { matchRoutes } from './match_routes';
 import { notificationRoutes } from './notification_routes';
 import { payoutRoutes } from './payout_routes';
@@ -28,6 +29,7 @@ export const routeModules: RouteModule[] = [
   seriesRoutes,
   walletRoutes,
   payoutRoutes,
+  paymentRoutes,
   announcementRoutes,
   notificationRoutes,
 ];
