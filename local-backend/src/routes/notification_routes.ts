@@ -4,17 +4,7 @@ import type { BackendContext } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import { ApiError, ok } from '../envelope';
 import type { BackendNotification } from '../inbox_seed';
-
-function queryText(request: FastifyRequest, key: string): string | undefined {
-  const value = (request.query as Record<string, unknown> | undefined)?.[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-function wholeNumber(text: string | undefined, fallback: number, max: number): number {
-  if (text === undefined || !/^\d+$/.test(text)) return fallback;
-  const value = Number(text);
-  return value < 1 ? fallback : Math.min(value, max);
-}
+import { paginate, queryOf, wholeNumber } from '../paging';
 
 function inboxOf(ctx: BackendContext, userId: string): BackendNotification[] {
   ctx.store.data.inboxes[userId] ??= [];
@@ -55,24 +45,13 @@ function newItem(input: Record<string, unknown>): BackendNotification {
 export function notificationRoutes(app: FastifyInstance, ctx: BackendContext): void {
   app.get('/api/v1/notifications', async (request) => {
     const user = ctx.tokens.requireUser(request);
-    const page = wholeNumber(queryText(request, 'page'), 1, 10_000);
-    const limit = wholeNumber(queryText(request, 'limit'), 20, 100);
-    const unreadOnly = queryText(request, 'unreadOnly') === 'true';
+    const query = queryOf(request);
+    const page = wholeNumber(query.page, 1, 10_000);
+    const limit = wholeNumber(query.limit, 20, 100);
+    const unreadOnly = query.unreadOnly === 'true';
     const items = inboxOf(ctx, user._id).filter((n) => !unreadOnly || n.readAt === null);
-    const totalItems = items.length;
-    const totalPages = Math.max(1, Math.ceil(totalItems / limit));
-    return {
-      success: true,
-      data: items.slice((page - 1) * limit, page * limit),
-      pagination: {
-        currentPage: page,
-        totalPages,
-        totalItems,
-        limit,
-        hasNextPage: page < totalPages,
-        hasPrevPage: page > 1,
-      },
-    };
+    const { slice, pagination } = paginate(items, page, limit);
+    return { success: true, data: slice, pagination };
   });
 
   app.get('/api/v1/notifications/unread-count', async (request) => {

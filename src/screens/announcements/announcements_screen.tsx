@@ -62,7 +62,10 @@ export function AnnouncementsScreen() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.background }]} testID="announcements-screen">
+    <View
+      style={[styles.page, { backgroundColor: theme.background }]}
+      testID="announcements-screen"
+    >
       <CommonAppBar title="Notices" />
       <AppBackground>{body}</AppBackground>
     </View>

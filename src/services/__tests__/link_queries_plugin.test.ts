@@ -54,7 +54,11 @@ describe('link queries config plugin', () => {
     const config = plugin({ name: 'app', slug: 'app' });
     const mod = config.mods.android.manifest;
     const manifest = await XML.parseXMLAsync(template);
-    const result = await mod({ ...config, modResults: manifest, modRequest: { nextMod: (c: unknown) => c } });
+    const result = await mod({
+      ...config,
+      modResults: manifest,
+      modRequest: { nextMod: (c: unknown) => c },
+    });
     expect(schemeCount(XML.format(result.modResults), 'http')).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -38,7 +39,8 @@ function mount(screenOf: () => React.ReactElement) {
 }
 
 let fetchNotices: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   resetRegistry();
   jest.restoreAllMocks();
   fetchNotices = jest.spyOn(AnnouncementService.shared, 'getActiveAnnouncements');
@@ -79,7 +81,7 @@ describe('AnnouncementCard', () => {
   `('compact $compact: the message in $lines lines', ({ compact, lines }) => {
     const message = Array.from({ length: 10 }, (_, i) => `line ${i}`).join('\n');
     mount(() => <AnnouncementCard announcement={notice('n1', { message })} compact={compact} />);
-    expect(screen.getByTestId('announcement-message')).toHaveProp('numberOfLines', lines);
+    expect(screen.getByTestId('announcement-message').props.numberOfLines).toBe(lines);
   });
 
   test.each`
