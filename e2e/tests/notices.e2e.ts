@@ -2,17 +2,25 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { allowRefusedRequests, control, e2eTest } from '../support/app';
+import { allowRefusedRequests, control, e2eTest, goTo } from '../support/app';
 import { seededSession, sessionValues, storeSession } from '../support/session';
 
 const HINT = 'This update opens in a newer app version. Please update the app.';
 const ID = (n: number) => `66d1a0000000000000000a0${n}`;
 
+/** Starts the app signed in and goes to the notices, as the browser's history would. */
+async function showNotices(page: Page, open: (p: string) => Promise<void>) {
+  await open('/');
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.getByTestId('bottom-navigation-screen').waitFor();
+  await goTo(page, '/announcements');
+  await page.getByTestId('announcements-screen').waitFor();
+}
+
 async function openNotices(page: Page, open: (p: string) => Promise<void>) {
   await control('/reset');
   await storeSession(page, open, sessionValues(await seededSession()));
-  await open('/announcements');
-  await page.getByTestId('announcements-screen').waitFor();
+  await showNotices(page, open);
 }
 
 async function cardOrder(page: Page): Promise<string[]> {
@@ -36,8 +44,8 @@ e2eTest('notices: pinned first; a dismissal survives a reload', async ({ page, o
     .getByLabel('Dismiss')
     .click();
   await page.getByTestId(`announcement-${ID(3)}`).waitFor({ state: 'detached' });
-  await page.reload({ waitUntil: 'load' });
-  await page.getByTestId('announcements-screen').waitFor();
+  // A new start of the app restores the dismissed ids from the device.
+  await showNotices(page, open);
   assert.deepEqual(await cardOrder(page), [ID(1), ID(2), ID(4), ID(5), ID(6)]);
 });
 
@@ -85,7 +93,7 @@ e2eTest(
       body: { success: false, message: 'Notices are taking a break.' },
     });
     await storeSession(page, open, sessionValues(await seededSession()));
-    await open('/announcements');
+    await showNotices(page, open);
     await page.getByText('Notices are taking a break.', { exact: true }).waitFor();
     await control('/announcements', { items: [] }, 'PUT');
     await page.getByText('Retry', { exact: true }).click();

@@ -2,6 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
 import type { AnnouncementModel } from '../../models/announcement_model';
+import { ExternalLinks } from '../../platform/external_links';
 import { pushNamed } from '../../routes/app_navigator';
 import { AppSnackbar } from '../../utils/app_snackbar';
 
@@ -35,7 +36,7 @@ const webAddress = /^https?:\/\/[^\s/?#@]+(?:[/?#]\S*)?$/;
 async function openOutside(url: string): Promise<boolean> {
   if (!webAddress.test(url)) return false;
   if (!(await Linking.canOpenURL(url))) return false;
-  await Linking.openURL(url);
+  await ExternalLinks.open(url);
   return true;
 }
 

@@ -2,13 +2,15 @@ import { StackActions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
 import { AnnouncementModel } from '../../../models/announcement_model';
+import { ExternalLinks } from '../../../platform/external_links';
 import { AppSnackbar } from '../../../utils/app_snackbar';
 import { openAnnouncementAction, updateAppHint } from '../announcement_action';
 
-jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
+jest.mock('expo-linking', () => ({ canOpenURL: jest.fn() }));
+jest.mock('../../../platform/external_links', () => ({ ExternalLinks: { open: jest.fn() } }));
 
 const canOpen = Linking.canOpenURL as jest.Mock;
-const open = Linking.openURL as jest.Mock;
+const open = ExternalLinks.open as jest.Mock;
 
 beforeEach(() => {
   jest.restoreAllMocks();
