@@ -30,7 +30,7 @@ const LOGIN_AFTER_FIRST_FRAME_MS = INTRO_MS + 900 + 150;
 
 // Runs in the page before any of its own scripts.
 const watcher = `
-  window.__marks = { fcp: null, splash: null, live: null, usable: null, tasks: [] };
+  window.__marks = { fcp: null, splash: null, live: null, login: null, usable: null, tasks: [] };
   const m = window.__marks;
   const afterTwoFrames = (set) => requestAnimationFrame(() => requestAnimationFrame(() => set(performance.now())));
   new PerformanceObserver((list) => {
@@ -46,6 +46,9 @@ const watcher = `
     if (m.splash === null && document.querySelector('[data-testid="splash-screen"]')) {
       m.splash = -1; afterTwoFrames((t) => (m.splash = t));
     }
+    if (m.login === null && document.querySelector('[data-testid="login-screen"]')) {
+      m.login = -1; afterTwoFrames((t) => (m.login = t));
+    }
   }).observe(document, { childList: true, subtree: true });
   document.addEventListener('input', (e) => {
     if (m.usable === null && e.target && e.target.getAttribute('data-testid') === 'login-email') m.usable = performance.now();
@@ -56,6 +59,7 @@ type Marks = {
   fcp: number | null;
   splash: number | null;
   live: number | null;
+  login: number | null;
   usable: number | null;
   tasks: [number, number][];
 };
@@ -98,7 +102,7 @@ async function measure(browser: Browser, url: string, app: boolean) {
   const longest = m.tasks
     .filter(([start, d]) => start + d >= live && start <= live + INTRO_MS)
     .reduce((max, [, d]) => Math.max(max, d), 0);
-  return { first, live, usable, longest };
+  return { first, live, login: m.login ?? NaN, usable, longest };
 }
 
 const fmt = (ms: number) => `${ms.toFixed(0).padStart(6)} ms`;
@@ -113,8 +117,14 @@ async function main() {
   const floor = await startLocalBackend({ port: 0, webRoot: blankDist });
   const browser = await launchChromium([]);
   try {
-    const rows: { blank: number; first: number; live: number; usable: number; longest: number }[] =
-      [];
+    const rows: {
+      blank: number;
+      first: number;
+      live: number;
+      login: number;
+      usable: number;
+      longest: number;
+    }[] = [];
     // One discarded warm-up each, so both start from a warm disk cache.
     await measure(browser, floor.origin, false);
     await measure(browser, app.origin, true);
@@ -123,7 +133,7 @@ async function main() {
       const a = await measure(browser, app.origin, true);
       rows.push({ blank: b.first, ...a });
       console.log(
-        `run ${i + 1}: blank ${fmt(b.first)} | first frame ${fmt(a.first)} | live splash ${fmt(a.live)} | login usable ${fmt(a.usable)} | longest intro task ${fmt(a.longest)}`,
+        `run ${i + 1}: blank ${fmt(b.first)} | first frame ${fmt(a.first)} | live splash ${fmt(a.live)} | login shown ${fmt(a.login)} | login usable ${fmt(a.usable)} | longest intro task ${fmt(a.longest)}`,
       );
     }
     const med = (pick: (r: (typeof rows)[number]) => number) => median(rows.map(pick));
@@ -137,6 +147,7 @@ async function main() {
       `median splash first frame         ${fmt(firstMed)}   ${(firstMed / blankMed).toFixed(2)}× the blank app (aim ≤ 1.50×)`,
     );
     console.log(`median live splash takes over     ${fmt(med((r) => r.live))}`);
+    console.log(`median login screen shown         ${fmt(med((r) => r.login))}`);
     console.log(
       `median login usable               ${fmt(usableMed)}   aim ≤ first frame + ${LOGIN_AFTER_FIRST_FRAME_MS} = ${fmt(firstMed + LOGIN_AFTER_FIRST_FRAME_MS)}`,
     );
@@ -144,7 +155,9 @@ async function main() {
     if (rows.some((r) => Number.isNaN(r.usable))) {
       console.log('  (NaN: in some runs the form took no key press within 10 s of showing)');
     }
-    console.log(`longest main-thread task in the intro, any run ${fmt(longest)}   aim ≤ 200 ms`);
+    console.log(
+      `longest main-thread task in the intro: median ${fmt(med((r) => r.longest))}, worst ${fmt(longest)}, runs over 200 ms ${rows.filter((r) => r.longest > 200).length} of ${rows.length}   aim: none over 200 ms`,
+    );
   } finally {
     await browser.close();
     await app.close();
