@@ -14,7 +14,8 @@ import { AnnouncementService } from '../../../services/announcement_service';
 import { AnnouncementBanner } from '../announcement_banner';
 import { AnnouncementCard } from '../announcement_card';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null, FontAwesome6: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@expo/vector-icons/FontAwesome6', () => () => null);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
