@@ -6,6 +6,7 @@ const screenIds: Partial<Record<string, string>> = {
   '/splash': 'splash-screen',
   '/home': 'bottom-navigation-screen',
   '/login': 'login-screen',
+  '/announcements': 'announcements-screen',
 };
 
 e2eTest('the app boots without page errors and shows the splash', async ({ page, open }) => {
