@@ -9,6 +9,7 @@ const screenIds: Partial<Record<string, string>> = {
   '/login': 'login-screen',
   '/wallet': 'wallet-screen',
   '/transaction-history': 'transaction-history-screen',
+  '/announcements': 'announcements-screen',
 };
 
 e2eTest('the app boots without page errors and shows the splash', async ({ page, open }) => {

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AnnouncementsScreen } from '../screens/announcements/announcements_screen';
 import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { RegisterScreen } from '../screens/register_screen';
@@ -54,7 +55,7 @@ const table: readonly RouteEntry[] = [
   route('/referral'),
   route('/active-devices'),
   route('/notifications'),
-  route('/announcements'),
+  route('/announcements', AnnouncementsScreen),
 ];
 
 export const AppPages = {
