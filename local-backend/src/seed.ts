@@ -9,6 +9,12 @@ import {
   type MatchSettings,
   type RosterPlayer,
 } from './tournament_seed';
+import {
+  createAnnouncements,
+  createInboxes,
+  type BackendAnnouncement,
+  type BackendNotification,
+} from './inbox_seed';
 import type { BackendWallet } from './wallet_ledger';
 import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
 import type { BackendUpiOrder, UpiMaterial } from './upi_orders';
@@ -80,14 +86,19 @@ export type SeedData = {
   payouts: Record<string, BackendPayout>;
   /** Uploaded profile photos by served file name, in upload order. */
   avatars: Record<string, BackendAvatar>;
+  /** The operator's active notices, in the order GET /announcements sends them. */
+  announcements: BackendAnnouncement[];
+  /** Notification inboxes by user id, newest first. */
+  inboxes: Record<string, BackendNotification[]>;
 };
 
 export function createSeed(now: number = Date.now()): SeedData {
   const roster = createRoster();
+  const matches = createMatches(now, roster);
   return {
     roster,
     series: createSeries(),
-    matches: createMatches(now, roster),
+    matches,
     matchSettings: { ignoreStatusFilter: false, completedOrder: 'newest' },
     users: [
       {
@@ -209,5 +220,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     upiOrders: [],
     upiMaterial: 'qr',
     avatars: {},
+    announcements: createAnnouncements(now),
+    inboxes: createInboxes(now, matches),
   };
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AnnouncementsScreen } from '../screens/announcements/announcements_screen';
 import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { RegisterScreen } from '../screens/register_screen';
@@ -7,6 +8,8 @@ import { BottomNavigationScreen } from '../screens/bottom_navigation_screen';
 import { RoutePlaceholderScreen } from '../screens/route_placeholder_screen';
 import { ProfileRouteScreen } from '../screens/profile_screen';
 import { SplashScreen } from '../screens/splash_screen';
+import { TransactionHistoryScreen } from '../screens/transaction_history_screen';
+import { WalletScreen } from '../screens/wallet_screen';
 import { withMountedRoute } from '../widgets/navigation/mounted_route';
 import { AvatarCropScreen } from '../widgets/profile/avatar_crop_screen';
 import { EditProfileScreen } from '../widgets/profile/edit_profile_screen';
@@ -26,6 +29,10 @@ function placeholder(name: string): ComponentType {
   return Screen;
 }
 
+function StandaloneWalletScreen() {
+  return <WalletScreen standalone />;
+}
+
 // Every screen reports itself mounted, so a stack replacement can wait for it to go.
 function route(name: RouteName, screen: ComponentType = placeholder(name)): RouteEntry {
   return { name, path: name.slice(1), screen: withMountedRoute(screen) };
@@ -42,17 +49,17 @@ const table: readonly RouteEntry[] = [
   route('/home', BottomNavigationScreen),
   route('/profile', ProfileRouteScreen),
   route('/edit-profile', EditProfileScreen),
-  route('/wallet'),
+  route('/wallet', StandaloneWalletScreen),
   route('/tournament'),
   route('/my-matches'),
-  route('/transaction-history'),
+  route('/transaction-history', TransactionHistoryScreen),
   route('/payout-details'),
   route('/settings'),
   route('/contact-support'),
   route('/referral'),
   route('/active-devices'),
   route('/notifications'),
-  route('/announcements'),
+  route('/announcements', AnnouncementsScreen),
 ];
 
 function page(name: PageName, screen: ComponentType): RouteEntry<PageName> {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentType, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -15,6 +15,7 @@ import { type DrawerControl, DrawerControlContext } from '../widgets/drawer/draw
 import { CustomBottomNavigation } from '../widgets/navigation/custom_bottom_navigation';
 import { TabActiveContext } from '../widgets/navigation/tab_active';
 import { ProfileTabScreen } from './profile_screen';
+import { WalletScreen } from './wallet_screen';
 
 export interface ShellTab {
   readonly item: NavigationItemModel;
@@ -38,6 +39,10 @@ function placeholder(name: string): ComponentType {
   return TabPlaceholder;
 }
 
+function WalletTab() {
+  return <WalletScreen standalone={false} />;
+}
+
 /** The shell's five tabs, in tab order. */
 export const shellTabs: readonly ShellTab[] = [
   { item: { label: 'Home', icon: 'home' }, title: 'Home', screen: placeholder('HomeScreen') },
@@ -54,7 +59,7 @@ export const shellTabs: readonly ShellTab[] = [
   {
     item: { label: 'Wallet', icon: 'account-balance-wallet' },
     title: 'Wallet',
-    screen: placeholder('WalletScreen'),
+    screen: WalletTab,
   },
   {
     item: { label: 'Profile', icon: 'person' },

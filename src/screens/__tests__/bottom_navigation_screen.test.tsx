@@ -6,13 +6,18 @@ import { AppHaptics } from '../../utils/app_haptics';
 import { BottomNavigationScreen } from '../bottom_navigation_screen';
 
 // The icon font loads asynchronously; glyphs are irrelevant here.
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null, FontAwesome6: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@expo/vector-icons/FontAwesome6', () => () => null);
 jest.mock('../../platform/google_sign_in', () => ({
   GoogleSignIn: { signIn: jest.fn(), signOut: jest.fn(async () => {}) },
 }));
 
+// Tabs whose screens exist are found by their own id, the rest by their placeholder's.
+const screenIds: Record<string, string> = { WalletScreen: 'wallet-screen' };
 const built = (name: string) =>
-  screen.queryByTestId(`tab-placeholder-${name}`, { includeHiddenElements: true });
+  screen.queryByTestId(screenIds[name] ?? `tab-placeholder-${name}`, {
+    includeHiddenElements: true,
+  });
 
 beforeEach(() => {
   resetRegistry();
