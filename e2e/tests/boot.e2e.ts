@@ -7,6 +7,8 @@ const screenIds: Partial<Record<string, string>> = {
   '/splash': 'splash-screen',
   '/home': 'bottom-navigation-screen',
   '/login': 'login-screen',
+  '/profile': 'profile-content',
+  '/edit-profile': 'edit-profile-screen',
   '/wallet': 'wallet-screen',
   '/transaction-history': 'transaction-history-screen',
   '/announcements': 'announcements-screen',

@@ -168,3 +168,38 @@ e2eTest(
     await screenshot('avatar_drawer');
   },
 );
+
+e2eTest(
+  '"/edit-profile" opened directly fills both groups from the server before Save can be pressed',
+  async ({ page, open }) => {
+    await control('/reset');
+    await storeSession(page, open, sessionValues(await seededSession()));
+    await open('/edit-profile');
+    await page.getByTestId('edit-profile-screen').waitFor();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="edit-profile-uid"]') as HTMLInputElement | null)
+          ?.value === '9007199254740993',
+    );
+    const bio = await page.getByTestId('edit-profile-bio').inputValue();
+    assert.equal(bio, 'IGL for Night Owls. Rush on the front, sniper when it counts.');
+    await control('/requests', undefined, 'DELETE');
+    await page.getByTestId('edit-profile-save').click();
+    await page.waitForURL((url) => url.pathname !== '/edit-profile', { timeout: 20_000 });
+    const log = ((await control('/requests', undefined, 'GET')) as Json).data as Json[];
+    assert.deepEqual(
+      log
+        .filter((r) => r.method === 'PATCH')
+        .map((r) => r.path)
+        .sort(),
+      ['/game-profile/', '/profile/'],
+    );
+    // Nothing typed, nothing lost: the server still holds the seeded records.
+    const reply = await fetch(`${process.env.E2E_API_URL}/profile/`, {
+      headers: { authorization: `Bearer ${((await seededSession()) as Json).accessToken}` },
+    });
+    const profile = ((await reply.json()) as Json).data as Json;
+    assert.equal(profile.bio, bio);
+    assert.equal(profile.fullAddress, 'Pune, Maharashtra, India');
+  },
+);

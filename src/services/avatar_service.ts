@@ -35,7 +35,7 @@ export const AvatarService = {
       if (part === null) return null;
       const form = new FormData();
       form.append('avatar', part as Blob, file.name);
-      return await replyBody(() => ApiService.client.post('/profile/avatar', form), {
+      return await replyBody(async () => (await ApiService.ready()).post('/profile/avatar', form), {
         strictRefusals: false,
       });
     } catch {

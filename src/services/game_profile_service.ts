@@ -21,8 +21,8 @@ export class GameProfileService {
    */
   getGameProfile() {
     return replyBody(
-      () =>
-        ApiService.client.get('/game-profile/', {
+      async () =>
+        (await ApiService.ready()).get('/game-profile/', {
           responseType: 'text',
           transformResponse: [keepNumberText],
         }),
@@ -37,7 +37,7 @@ export class GameProfileService {
   updateGameProfile(gameUID: string | null, inGameName: string, teamName: string) {
     const body: Record<string, string> = { inGameName, teamName };
     if (gameUID !== null) body.gameUID = gameUID;
-    return replyBody(() => ApiService.client.patch('/game-profile/', body), {
+    return replyBody(async () => (await ApiService.ready()).patch('/game-profile/', body), {
       strictRefusals: true,
     });
   }

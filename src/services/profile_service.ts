@@ -5,7 +5,9 @@ import { replyBody } from './reply_body';
 export class ProfileService {
   /** GET "/profile/": the reply's or the refusal's body; none when it did not get through. */
   getProfile() {
-    return replyBody(() => ApiService.client.get('/profile/'), { strictRefusals: true });
+    return replyBody(async () => (await ApiService.ready()).get('/profile/'), {
+      strictRefusals: true,
+    });
   }
 
   /**
@@ -14,7 +16,12 @@ export class ProfileService {
    */
   updateProfile(bio: string, address: string, isPublic: boolean) {
     return replyBody(
-      () => ApiService.client.patch('/profile/', { bio, address: { country: address }, isPublic }),
+      async () =>
+        (await ApiService.ready()).patch('/profile/', {
+          bio,
+          address: { country: address },
+          isPublic,
+        }),
       { strictRefusals: true },
     );
   }
