@@ -1,5 +1,6 @@
 // Fresh in-memory data for every start and every reset. Keep it small.
 
+import { createReferralData, type ReferralData } from './referral_invites';
 import type { BackendUpiOrder, UpiMaterial } from './upi_orders';
 
 export type BackendUser = {
@@ -16,7 +17,7 @@ export type BackendUser = {
   createdAt?: string;
   /** The player's own code; derived from the record when absent. */
   referralCode?: string;
-  /** `_id` of the player whose code was applied. */
+  /** `_id` of the player whose code was applied (the invite itself is in `referral`). */
   referredBy?: string;
   gameProfile?: { inGameName: string; teamName: string; gameUID?: string };
   /** Epoch milliseconds of the last verification mail, for the resend limit. */
@@ -28,6 +29,7 @@ export type SeedData = {
   upiOrders: BackendUpiOrder[];
   /** What new UPI orders carry; the control API switches it. */
   upiMaterial: UpiMaterial;
+  referral: ReferralData;
 };
 
 export function createSeed(): SeedData {
@@ -71,5 +73,6 @@ export function createSeed(): SeedData {
     ],
     upiOrders: [],
     upiMaterial: 'qr',
+    referral: createReferralData(),
   };
 }
