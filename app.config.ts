@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Deployment values come from the environment at build time; unset values fall back to the
 // local back end and the Firebase Auth emulator used by the demo and the tests.
 const env = process.env;
+const isRelease = env.ZENTRIX_RELEASE === '1' || env.ZENTRIX_RELEASE === 'true';
 
 // Firebase's native side (Messaging, Crashlytics) is configured only when the deployment's
 // google-services.json is there; without it the app runs with Firebase absent.
@@ -48,7 +49,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-font', 'expo-secure-store', ...firebasePlugins, './plugins/with_pinned_trust.js'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    ...firebasePlugins,
+    // A release prebuild (ZENTRIX_RELEASE=1) fails without an HTTPS API address to pin.
+    ['./plugins/with_pinned_trust.js', { release: isRelease }],
+  ],
   extra: {
     // Empty means "the local back end": same origin on web, the emulator host on Android.
     apiBaseUrl: env.ZENTRIX_API_BASE_URL ?? '',

@@ -60,8 +60,29 @@ function readBundles(bundleDir) {
  * gets the strict config, the debug source set (which overrides it in debug builds only) the
  * one that also allows the local back end.
  */
-function writePinnedTrustFiles({ projectRoot, androidRoot, apiBaseUrl, bundleDir = 'certs' }) {
+/**
+ * A release is held to the pinned authorities for its API host. Without an HTTPS address naming
+ * a real host, its config would leave every host to the device's trust, so the prebuild stops.
+ */
+function checkReleaseHost(apiBaseUrl, host) {
+  const https = typeof apiBaseUrl === 'string' && /^https:\/\//i.test(apiBaseUrl.trim());
+  if (https && host && !LOCAL_HOSTS.includes(host)) return;
+  throw new Error(
+    'A release prebuild needs ZENTRIX_API_BASE_URL, the HTTPS address of the API ' +
+      `(got ${JSON.stringify(apiBaseUrl ?? '')}): without an API host the release would trust ` +
+      "the device's certificate authorities instead of the pinned ones.",
+  );
+}
+
+function writePinnedTrustFiles({
+  projectRoot,
+  androidRoot,
+  apiBaseUrl,
+  bundleDir = 'certs',
+  release = false,
+}) {
   const host = hostOf(apiBaseUrl);
+  if (release) checkReleaseHost(apiBaseUrl, host);
   const context = buildPinnedContext(host, readBundles(path.resolve(projectRoot, bundleDir)));
   const main = path.join(androidRoot, 'app/src/main/res');
   const debug = path.join(androidRoot, 'app/src/debug/res');
@@ -95,6 +116,7 @@ function withPinnedTrust(config, props = {}) {
         androidRoot: mod.modRequest.platformProjectRoot,
         apiBaseUrl,
         bundleDir: props.bundleDir,
+        release: props.release === true,
       });
       return mod;
     },

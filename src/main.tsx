@@ -10,6 +10,7 @@ import { SessionExpiryHandler } from './services/session_expiry_handler';
 import { UpgradeRequiredHandler } from './services/upgrade_required_handler';
 import { AppHaptics } from './utils/app_haptics';
 import { AppMotion } from './utils/app_motion';
+import { goToLoginAndClearSession } from './utils/session_navigation';
 
 /** Process entry point; returns at once. */
 export function main(): void {
@@ -18,7 +19,7 @@ export function main(): void {
   registerFontLicenses();
   // The client's global handlers. The e-mail and mobile verification slots stay empty until
   // their handlers exist.
-  ApiService.onSessionExpired = () => SessionExpiryHandler.handle();
+  ApiService.onSessionExpired = () => SessionExpiryHandler.handle(goToLoginAndClearSession);
   ApiService.onUpgradeRequired = (message, updateUrl) =>
     void UpgradeRequiredHandler.handle(message, updateUrl);
   void loadAppFonts();

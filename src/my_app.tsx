@@ -15,9 +15,8 @@ import { pageTransitionOptions } from './routes/page_transition';
 import { useReducedMotion } from './utils/app_motion';
 import { AppSnackbarHost } from './widgets/common/app_snackbar_host';
 import { BuildErrorBoundary } from './widgets/common/build_error_view';
-import { ModalRoutesHost } from './widgets/common/glass_bottom_sheet_host';
 import { withThemeRebuild } from './widgets/common/theme_rebuild';
-import { SessionDialogsHost } from './widgets/navigation/session_dialogs';
+import { DialogHost } from './widgets/hosts/dialog_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -50,10 +49,9 @@ export function MyApp() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <ModalRoutesHost />
           <AppSnackbarHost />
-          {/* The session and update dialogs are drawn above every screen. */}
-          <SessionDialogsHost />
+          {/* Every dialog, sheet and overlay, above every screen; no screen owns it. */}
+          <DialogHost />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -150,3 +150,28 @@ for (const preset of ['classic_violet', 'cyan_blue'] as const) {
     }
   });
 }
+
+e2eTest(
+  'Google sign-in still asks for consent after Login, Register, Login and back twice',
+  async ({ page, open, screenshot }) => {
+    await open('/login');
+    const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
+    await shown('login-form').waitFor();
+    await shown('auth-footer-link').click();
+    await shown('register-form').waitFor();
+    await shown('auth-footer-link').click();
+    await waitForPath(page, '/login');
+    await page.goBack();
+    await shown('register-form').waitFor();
+    await page.goBack();
+    await waitForPath(page, '/login');
+    await shown('login-form').waitFor();
+
+    await shown('social-login-button').click();
+    await page.getByText('Before you continue', { exact: true }).waitFor();
+    await screenshot('google_terms_after_stacked_logins');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('Before you continue', { exact: true }).waitFor({ state: 'hidden' });
+    await shown('login-form').waitFor();
+  },
+);

@@ -4,6 +4,8 @@ export type FaultSpec = {
   method?: string;
   /** Path after /api/v1; a trailing '*' makes it a prefix. */
   path: string;
+  /** Query parameters the request must carry with these values; null: must be absent. */
+  query?: Record<string, string | null>;
   /** How many matching requests it serves; 0 means forever. Default 1. */
   times?: number;
   status?: number;
@@ -48,6 +50,19 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
   if (spec.delayMs !== undefined && spec.delayMs > MAX_DELAY_MS) {
     return `delayMs must be at most ${MAX_DELAY_MS}.`;
   }
+  if (raw.query !== undefined) {
+    if (typeof raw.query !== 'object' || raw.query === null || Array.isArray(raw.query)) {
+      return 'query must be an object of texts or nulls.';
+    }
+    const query: Record<string, string | null> = {};
+    for (const [name, value] of Object.entries(raw.query)) {
+      if (typeof value !== 'string' && value !== null) {
+        return 'query must be an object of texts or nulls.';
+      }
+      query[name] = value;
+    }
+    spec.query = query;
+  }
   if (raw.body !== undefined) spec.body = raw.body;
   for (const key of ['rawBody', 'contentType'] as const) {
     const value = raw[key];
@@ -77,11 +92,15 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
 }
 
 export function faultMatches(
-  fault: Pick<FaultSpec, 'method' | 'path'>,
+  fault: Pick<FaultSpec, 'method' | 'path' | 'query'>,
   method: string,
   path: string,
+  search: URLSearchParams = new URLSearchParams(),
 ): boolean {
   if (fault.method && fault.method !== method.toUpperCase()) return false;
+  for (const [name, value] of Object.entries(fault.query ?? {})) {
+    if (search.get(name) !== value) return false;
+  }
   if (fault.path.endsWith('*')) return path.startsWith(fault.path.slice(0, -1));
   return path === fault.path;
 }
@@ -111,8 +130,8 @@ export class FaultQueue {
   }
 
   /** Takes one use of the first matching fault. */
-  take(method: string, path: string): FaultSpec | null {
-    const index = this.queue.findIndex((f) => faultMatches(f, method, path));
+  take(method: string, path: string, search?: URLSearchParams): FaultSpec | null {
+    const index = this.queue.findIndex((f) => faultMatches(f, method, path, search));
     if (index < 0) return null;
     const fault = this.queue[index]!;
     fault.remaining -= 1;

@@ -23,3 +23,8 @@ export function portIsFree(port: number): Promise<boolean> {
     server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
 }
+
+/** `preferred` when it is free on 127.0.0.1, otherwise a free port the OS picks. */
+export async function preferredOrFreePort(preferred: number): Promise<number> {
+  return (await portIsFree(preferred)) ? preferred : freePort();
+}

@@ -1,5 +1,16 @@
 // Fresh in-memory data for every start and every reset. Keep it small.
 
+import {
+  createMatches,
+  createRoster,
+  createSeries,
+  type BackendMatch,
+  type BackendSeries,
+  type MatchSettings,
+  type RosterPlayer,
+} from './tournament_seed';
+import type { BackendWallet } from './wallet_ledger';
+import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
 import { createReferralData, type ReferralData } from './referral_invites';
 import type { BackendUpiOrder, UpiMaterial } from './upi_orders';
 
@@ -26,14 +37,28 @@ export type BackendUser = {
 
 export type SeedData = {
   users: BackendUser[];
+  /** Players who appear in tournaments but never sign in here. */
+  roster: RosterPlayer[];
+  series: BackendSeries[];
+  matches: BackendMatch[];
+  matchSettings: MatchSettings;
   upiOrders: BackendUpiOrder[];
   /** What new UPI orders carry; the control API switches it. */
   upiMaterial: UpiMaterial;
+  /** By user id. */
+  wallets: Record<string, BackendWallet>;
+  /** Saved payout details by user id; players without any are absent. */
+  payouts: Record<string, BackendPayout>;
   referral: ReferralData;
 };
 
-export function createSeed(): SeedData {
+export function createSeed(now: number = Date.now()): SeedData {
+  const roster = createRoster();
   return {
+    roster,
+    series: createSeries(),
+    matches: createMatches(now, roster),
+    matchSettings: { ignoreStatusFilter: false, completedOrder: 'newest' },
     users: [
       {
         _id: '66a1f0c2b7e4d21a9c3e5001',
@@ -70,7 +95,18 @@ export function createSeed(): SeedData {
         phoneVerified: true,
         isVerified: true,
       },
+      {
+        _id: '66a1f0c2b7e4d21a9c3e5005',
+        name: 'anaya desai',
+        email: 'anaya.desai@example.com',
+        avatar: '',
+        phone: '+919930044521',
+        phoneVerified: true,
+        isVerified: true,
+      },
     ],
+    wallets: createWallets(),
+    payouts: createPayouts(),
     upiOrders: [],
     upiMaterial: 'qr',
     referral: createReferralData(),

@@ -37,9 +37,11 @@ function oid(dotted: string): Buffer {
   return der(0x06, Buffer.from(bytes));
 }
 
-function positiveInteger(value: Buffer): Buffer {
-  // A leading 1 bit would make it negative.
-  return der(0x02, value[0]! & 0x80 ? Buffer.concat([Buffer.from([0]), value]) : value);
+/** A random serial, positive and in minimal form (DER refuses a needless leading zero byte). */
+function serialNumber(): Buffer {
+  const bytes = randomBytes(16);
+  bytes[0] = (bytes[0]! & 0x7f) | 0x40;
+  return der(0x02, bytes);
 }
 
 function utcTime(date: Date): Buffer {
@@ -72,7 +74,7 @@ export function makeSelfSignedCert(commonName = 'localhost', days = 7): SelfSign
   );
   const tbs = sequence(
     explicit(0, der(0x02, Buffer.from([2]))),
-    positiveInteger(randomBytes(16)),
+    serialNumber(),
     ECDSA_WITH_SHA256,
     name(commonName),
     sequence(utcTime(new Date(now - 3600_000)), utcTime(new Date(now + days * 86_400_000))),

@@ -109,7 +109,8 @@ function installApiHooks(app: FastifyInstance, ctx: BackendContext): void {
       hasBearer: bearerToken(request) !== null,
       ...(typeof idempotencyKey === 'string' ? { idempotencyKey } : {}),
     });
-    const fault = ctx.faults.take(request.method, path);
+    const search = new URLSearchParams(request.url.split('?')[1] ?? '');
+    const fault = ctx.faults.take(request.method, path, search);
     if (fault && (await applyFault(ctx.faults, fault, request, reply))) return reply;
   });
 }

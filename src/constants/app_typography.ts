@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { AppFonts } from '../services/fonts';
+import { AppFonts } from './app_fonts';
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800 | 900;
 

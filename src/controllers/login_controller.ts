@@ -1,7 +1,10 @@
-import { type JsonMap, UserModel } from '../models/user_model';
+import { isJsonObject } from '../models/json';
+import { readSessionTokens } from '../models/session_tokens';
+import { UserModel } from '../models/user_model';
 import { AuthProvider } from '../providers/auth_provider';
 import { LoadingProvider } from '../providers/loading_provider';
 import { read } from '../providers/registry';
+import { DialogQueue } from '../routes/dialog_queue';
 import { ApiService } from '../services/api_service';
 import { AuthService, type SignInResult } from '../services/auth_service';
 import { TermsConsentStorage } from '../services/terms_consent_storage';
@@ -10,7 +13,6 @@ import { AppSnackbar } from '../utils/app_snackbar';
 import { debugPrint } from '../utils/debug_log';
 import { replaceStackThen, type StackNavigator } from '../utils/session_navigation';
 import { Validators } from '../utils/validators';
-import { showGoogleTermsDialog } from '../widgets/auth/terms_dialog';
 
 /** How one sign-in attempt ended. */
 export enum LoginOutcome {
@@ -43,10 +45,6 @@ export function passwordProblem(password: string): string | null {
   if (password.length === 0) return 'Password is required';
   if (password.length < 6) return 'Password must be at least 6 characters';
   return null;
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function nonBlank(value: unknown): value is string {
@@ -104,7 +102,8 @@ export class LoginController {
   ): Promise<LoginOutcome> {
     if (!(await TermsConsentStorage.hasAcceptedGoogleTerms())) {
       if (!context.mounted) return LoginOutcome.notSent;
-      if (!(await showGoogleTermsDialog())) return LoginOutcome.notSent;
+      const agreed = await DialogQueue.request({ kind: 'googleTerms' });
+      if (agreed !== true) return LoginOutcome.notSent;
       try {
         await TermsConsentStorage.markGoogleTermsAccepted();
       } catch (error) {
@@ -174,17 +173,8 @@ export class LoginController {
       }
       return false;
     }
-    const access =
-      result.accessToken === undefined || result.accessToken === null
-        ? result.token
-        : result.accessToken;
-    const refresh = result.refreshToken;
-    if (nonBlank(access) && nonBlank(refresh)) {
-      await TokenStorage.saveTokens(access.trim(), refresh.trim());
-    } else if (nonBlank(access)) {
-      await TokenStorage.save(access.trim());
-    }
-    if (isJsonMap(result.user)) {
+    await TokenStorage.saveSession(readSessionTokens(result));
+    if (isJsonObject(result.user)) {
       let user: UserModel;
       try {
         user = UserModel.fromJson({ ...result.user });

@@ -1,13 +1,16 @@
 import { isAxiosError } from 'axios';
 
+import { isJsonObject } from '../models/json';
+import { readSessionTokens } from '../models/session_tokens';
 import { UserModel } from '../models/user_model';
 import { AuthProvider } from '../providers/auth_provider';
 import { LoadingProvider } from '../providers/loading_provider';
 import { read } from '../providers/registry';
 import { isApiError } from '../services/api_error';
-import { ApiService } from '../services/api_service';
 import { AuthService, type SignInResult } from '../services/auth_service';
+import { GameProfileService } from '../services/game_profile_service';
 import { NetworkErrorHelper } from '../services/network_error_helper';
+import { ReferralService } from '../services/referral_service';
 import { TokenStorage } from '../services/token_storage';
 import { AppSnackbar } from '../utils/app_snackbar';
 import { debugPrint } from '../utils/debug_log';
@@ -16,7 +19,6 @@ import { Validators } from '../utils/validators';
 import {
   ensureApiReady,
   type FormContext,
-  isJsonMap,
   passwordProblem,
   somethingWentWrong,
   stopOnce,
@@ -33,31 +35,11 @@ export interface RegisterFields {
   username: string;
 }
 
-export interface ReferralApplier {
-  /** Completes when the code was applied; raises otherwise. */
-  applyCode(code: string): Promise<void>;
-}
+/** What registration uses of the referral service. */
+export type ReferralApplier = Pick<typeof ReferralService, 'applyCode'>;
 
-export interface GameProfileWriter {
-  updateGameProfile(gameUID: string | null, inGameName: string, teamName: string): Promise<unknown>;
-}
-
-// The two calls registration needs, through the one HTTP client.
-const referralEndpoint: ReferralApplier = {
-  async applyCode(code: string): Promise<void> {
-    const reply = await ApiService.client.post('/referral/apply', { code: code.trim() });
-    ApiService.ensureSuccess(reply);
-  },
-};
-
-const gameProfileEndpoint: GameProfileWriter = {
-  async updateGameProfile(gameUID, inGameName, teamName) {
-    const body: Record<string, string> = { inGameName, teamName };
-    if (gameUID !== null) body.gameUID = gameUID;
-    const reply = await ApiService.client.patch('/game-profile/', body);
-    return reply.data;
-  },
-};
+/** What registration uses of the game-profile service. */
+export type GameProfileWriter = Pick<GameProfileService, 'updateGameProfile'>;
 
 const termsMessage = 'Please agree to the Terms & Conditions and Privacy Policy.';
 
@@ -72,10 +54,6 @@ function firstProblem(termsAccepted: boolean, f: RegisterFields): string | null 
     Validators.validateTeamName(f.teamName) ??
     Validators.validateGameUID(f.gameUID)
   );
-}
-
-function nonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
 }
 
 /** A refusal's own text; a text that is not a string is a malformed reply. */
@@ -97,12 +75,12 @@ export class RegisterController {
   }
 
   static get referralService(): ReferralApplier {
-    RegisterController._referral ??= referralEndpoint;
+    RegisterController._referral ??= ReferralService;
     return RegisterController._referral;
   }
 
   static get gameProfileService(): GameProfileWriter {
-    RegisterController._gameProfile ??= gameProfileEndpoint;
+    RegisterController._gameProfile ??= new GameProfileService();
     return RegisterController._gameProfile;
   }
 
@@ -164,7 +142,7 @@ export class RegisterController {
       return false;
     }
 
-    const carriesSession = typeof result.accessToken === 'string' && isJsonMap(result.user);
+    const carriesSession = typeof result.accessToken === 'string' && isJsonObject(result.user);
     const signIn = carriesSession ? result : await auth.login(email, password);
     if (!context.mounted) return false;
     if (!signIn || signIn.success !== true) {
@@ -173,15 +151,7 @@ export class RegisterController {
       return true;
     }
 
-    const access =
-      signIn.accessToken === undefined || signIn.accessToken === null
-        ? signIn.token
-        : signIn.accessToken;
-    if (nonEmptyText(access) && nonEmptyText(signIn.refreshToken)) {
-      await TokenStorage.saveTokens(access, signIn.refreshToken);
-    } else if (nonEmptyText(access)) {
-      await TokenStorage.save(access);
-    }
+    await TokenStorage.saveSession(readSessionTokens(signIn));
 
     try {
       await RegisterController.gameProfileService.updateGameProfile(
@@ -210,7 +180,7 @@ export class RegisterController {
     }
 
     if (!context.mounted) return false;
-    if (!isJsonMap(signIn.user)) throw new TypeError('signed-in user is not an object');
+    if (!isJsonObject(signIn.user)) throw new TypeError('signed-in user is not an object');
     const provider = read(AuthProvider);
     provider.setUser(UserModel.fromJson({ ...signIn.user }));
     if (provider.user) void TokenStorage.saveUser(provider.user);

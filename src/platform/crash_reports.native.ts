@@ -8,7 +8,7 @@ function asError(error: unknown, stack?: string): Error {
   return e;
 }
 
-export const CrashReports = {
+export const CrashReports: CrashReportsContract = {
   recordFatal(error, stack) {
     try {
       const crashlytics = getCrashlytics();

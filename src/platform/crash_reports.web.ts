@@ -1,7 +1,7 @@
 import type { CrashReportsContract } from './crash_reports.types';
 
 // The web build has no crash reporting; errors are only printed.
-export const CrashReports = {
+export const CrashReports: CrashReportsContract = {
   recordFatal() {},
   recordToolkitFatal() {},
 } satisfies CrashReportsContract;

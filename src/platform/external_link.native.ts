@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 
 import type { ExternalLinkContract } from './external_link.types';
 
-export const ExternalLink = {
+export const ExternalLink: ExternalLinkContract = {
   // Android's link opening raises when no application takes the address.
   open: async (url) => {
     await Linking.openURL(url);

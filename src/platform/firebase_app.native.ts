@@ -8,7 +8,7 @@ import type { FirebaseAppContract } from './firebase_app.types';
 
 // On Android the default app is made natively from google-services.json before any
 // JavaScript runs; initialising means checking that it is there.
-export const FirebaseApp = {
+export const FirebaseApp: FirebaseAppContract = {
   async initializeApp() {
     if (getApps().length === 0) throw new Error('No default Firebase app is configured');
   },

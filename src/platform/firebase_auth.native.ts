@@ -17,7 +17,7 @@ interface ReactNativeAuthSdk {
 // The emulator runs on the development machine, which the Android emulator reaches as 10.0.2.2.
 const androidLocalEmulator = 'http://10.0.2.2:9099';
 
-export const FirebaseAuth = createFirebaseAuth({
+export const FirebaseAuth: FirebaseAuthContract = createFirebaseAuth({
   // The Firebase session (its refresh token included) lives in the encrypted store.
   persistence: () =>
     (firebaseSdk().auth as unknown as ReactNativeAuthSdk).getReactNativePersistence(

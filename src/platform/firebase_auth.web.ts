@@ -7,7 +7,7 @@ import {
 import type { FirebaseAuthContract } from './firebase_auth.types';
 import { SecureStore } from './secure_store';
 
-export const FirebaseAuth = createFirebaseAuth({
+export const FirebaseAuth: FirebaseAuthContract = createFirebaseAuth({
   // Sealed like the app's own tokens rather than left readable in IndexedDB.
   persistence: () => keyValuePersistence(secureKeyValueStorage(SecureStore)),
   // The page's own origin forwards the emulator's paths.

@@ -7,7 +7,7 @@ interface HermesTracker {
   }) => void;
 }
 
-export const GlobalErrors = {
+export const GlobalErrors: GlobalErrorsContract = {
   install(handler: UncaughtErrorHandler) {
     const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
     errorUtils?.setGlobalHandler((error: unknown) => {

@@ -1,6 +1,6 @@
 import type { GlobalErrorsContract, UncaughtErrorHandler } from './global_errors.types';
 
-export const GlobalErrors = {
+export const GlobalErrors: GlobalErrorsContract = {
   install(handler: UncaughtErrorHandler) {
     if (typeof window === 'undefined') return;
     window.addEventListener('error', (event) => {

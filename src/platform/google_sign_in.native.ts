@@ -24,7 +24,7 @@ function client(): Sdk {
   return sdk;
 }
 
-export const GoogleSignIn = {
+export const GoogleSignIn: GoogleSignInContract = {
   async signIn(): Promise<GoogleChoice> {
     const { GoogleSignin, isCancelledResponse, isErrorWithCode, statusCodes } = client();
     try {

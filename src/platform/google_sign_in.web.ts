@@ -5,7 +5,7 @@ import type { GoogleChoice, GoogleSignInContract } from './google_sign_in.types'
 // Ways the player can walk away from the popup.
 const closedCodes = new Set(['popup-closed-by-user', 'cancelled-popup-request', 'user-cancelled']);
 
-export const GoogleSignIn = {
+export const GoogleSignIn: GoogleSignInContract = {
   async signIn(): Promise<GoogleChoice> {
     try {
       return { kind: 'firebaseUser', user: await FirebaseAuth.signInWithGooglePopup() };

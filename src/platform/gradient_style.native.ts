@@ -3,7 +3,7 @@ import type { ViewStyle } from 'react-native';
 import type { AppLinearGradient } from '../constants/app_theme';
 import { cssDirection, type GradientStyleContract } from './gradient_style.types';
 
-export const GradientStyle = {
+export const GradientStyle: GradientStyleContract = {
   linearGradientStyle(gradient: AppLinearGradient): ViewStyle {
     return {
       experimental_backgroundImage: [

@@ -3,7 +3,7 @@ import type { ViewStyle } from 'react-native';
 import type { AppLinearGradient } from '../constants/app_theme';
 import { cssDirection, type GradientStyleContract } from './gradient_style.types';
 
-export const GradientStyle = {
+export const GradientStyle: GradientStyleContract = {
   linearGradientStyle(gradient: AppLinearGradient): ViewStyle {
     const stops = gradient.colors
       .map((color, i) => `${color} ${((gradient.locations[i] ?? 0) * 100).toFixed(2)}%`)

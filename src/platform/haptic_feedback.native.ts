@@ -8,7 +8,7 @@ const impact: Record<Exclude<HapticKind, 'selection'>, Haptics.ImpactFeedbackSty
   heavy: Haptics.ImpactFeedbackStyle.Heavy,
 };
 
-export const HapticFeedback = {
+export const HapticFeedback: HapticFeedbackContract = {
   play(kind: HapticKind) {
     return kind === 'selection' ? Haptics.selectionAsync() : Haptics.impactAsync(impact[kind]);
   },

@@ -9,7 +9,7 @@ function hasUserGesture(): boolean {
   return activation?.hasBeenActive ?? false;
 }
 
-export const HapticFeedback = {
+export const HapticFeedback: HapticFeedbackContract = {
   async play(kind: HapticKind) {
     if (!hasUserGesture()) return;
     if (kind === 'selection') return Haptics.selectionAsync();

@@ -12,5 +12,7 @@ function HeroTransition({ tag, width, height, children }: HeroTransitionProps) {
   );
 }
 
-export const HeroTransitionImpl = { HeroTransition } satisfies HeroTransitionContract;
+export const HeroTransitionImpl: HeroTransitionContract = {
+  HeroTransition,
+} satisfies HeroTransitionContract;
 export { HeroTransition };

@@ -19,5 +19,7 @@ function HeroTransition({ width, height, children }: HeroTransitionProps) {
   );
 }
 
-export const HeroTransitionImpl = { HeroTransition } satisfies HeroTransitionContract;
+export const HeroTransitionImpl: HeroTransitionContract = {
+  HeroTransition,
+} satisfies HeroTransitionContract;
 export { HeroTransition };

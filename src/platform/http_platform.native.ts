@@ -35,7 +35,7 @@ async function storeReplyCookies(
   return cookies.length > 0;
 }
 
-export const HttpPlatform = {
+export const HttpPlatform: HttpPlatformContract = {
   localApiBaseUrl: (port) => `http://10.0.2.2:${port}/api/v1`,
   clientHeaders: (headers) => ({ ...headers }),
   attachCookies: (client, _apiBaseUrl) => {

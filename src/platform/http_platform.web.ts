@@ -10,7 +10,7 @@ function originOf(url: string): string | null {
   }
 }
 
-export const HttpPlatform = {
+export const HttpPlatform: HttpPlatformContract = {
   localApiBaseUrl: () => `${window.location.origin}/api/v1`,
   // Browsers refuse a script-set User-Agent.
   clientHeaders: (headers) => {

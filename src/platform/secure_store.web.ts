@@ -78,29 +78,51 @@ function additionalData(key: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(key);
 }
 
-export const SecureStore = {
-  async getItem(key) {
-    const sealed = await withStore<unknown>('readonly', (s) => s.get(valuePrefix + key));
-    if (sealed === undefined || sealed === null) return null;
-    const { iv, data } = sealed as SealedValue;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv, additionalData: additionalData(key) },
-      await sealingKey(),
-      data,
-    );
-    return new TextDecoder().decode(plain);
-  },
-  async setItem(key, value) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: additionalData(key) },
-      await sealingKey(),
-      new TextEncoder().encode(value),
-    );
-    const sealed: SealedValue = { iv, data };
-    await withStore('readwrite', (s) => s.put(sealed, valuePrefix + key));
-  },
-  async deleteItem(key) {
-    await withStore('readwrite', (s) => s.delete(valuePrefix + key));
-  },
+// Sealing takes time of its own, so a delete issued after a set could otherwise commit first
+// and the value would come back: one key's operations run one after another, in issue order.
+const pending = new Map<string, Promise<void>>();
+
+function inOrder<T>(key: string, run: () => Promise<T>): Promise<T> {
+  const result = (pending.get(key) ?? Promise.resolve()).then(run);
+  const done = result.then(
+    () => undefined,
+    () => undefined,
+  );
+  pending.set(key, done);
+  void done.then(() => {
+    if (pending.get(key) === done) pending.delete(key);
+  });
+  return result;
+}
+
+async function readItem(key: string): Promise<string | null> {
+  const sealed = await withStore<unknown>('readonly', (s) => s.get(valuePrefix + key));
+  if (sealed === undefined || sealed === null) return null;
+  const { iv, data } = sealed as SealedValue;
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv, additionalData: additionalData(key) },
+    await sealingKey(),
+    data,
+  );
+  return new TextDecoder().decode(plain);
+}
+
+async function writeItem(key: string, value: string): Promise<void> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: additionalData(key) },
+    await sealingKey(),
+    new TextEncoder().encode(value),
+  );
+  const sealed: SealedValue = { iv, data };
+  await withStore('readwrite', (s) => s.put(sealed, valuePrefix + key));
+}
+
+export const SecureStore: SecureStoreContract = {
+  getItem: (key) => inOrder(key, () => readItem(key)),
+  setItem: (key, value) => inOrder(key, () => writeItem(key, value)),
+  deleteItem: (key) =>
+    inOrder(key, async () => {
+      await withStore('readwrite', (s) => s.delete(valuePrefix + key));
+    }),
 } satisfies SecureStoreContract;

@@ -7,12 +7,12 @@ import { canvasKitAddress, type SkiaWebContract } from './skia_web.types';
 let ready: Promise<void> | null = null;
 
 /** Loads CanvasKit once; later calls share the same load. */
-export function loadCanvasKit(): Promise<void> {
+function loadCanvasKit(): Promise<void> {
   ready ??= LoadSkiaWeb({ locateFile: (file: string) => canvasKitAddress(file) });
   return ready;
 }
 
-export const SkiaWeb = {
+export const SkiaWeb: SkiaWebContract = {
   runWhenReady(start: () => void): void {
     // The page shows the splash colour while the binary downloads, never a white flash.
     if (typeof document !== 'undefined') {

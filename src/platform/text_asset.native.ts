@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 
 import type { TextAssetContract } from './text_asset.types';
 
-export const TextAsset = {
+export const TextAsset: TextAssetContract = {
   async read(moduleId: number) {
     const asset = Asset.fromModule(moduleId);
     await asset.downloadAsync();

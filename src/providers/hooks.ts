@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 import { type HolderClass, read } from './registry';
@@ -30,13 +30,33 @@ export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
   return holder;
 }
 
-/** A value picked from the holder; the caller rebuilds only when it changes (by `Object.is`). */
+/**
+ * A value picked from the holder; the caller rebuilds only when it changes (by `Object.is`).
+ * The pick runs once per holder change (and per new `pick`), so a pick that builds a new list
+ * or object each time still reads as one steady value between changes.
+ */
 export function useSelect<T extends ChangeNotifier, R>(
   type: HolderClass<T>,
   pick: (holder: T) => R,
 ): R {
   const holder = read(type);
   const subscribe = useSubscribe(holder);
-  const snapshot = () => pick(holder);
+  const cache = useRef<{ holder: T; version: number; pick: (holder: T) => R; value: R } | null>(
+    null,
+  );
+  const snapshot = () => {
+    const last = cache.current;
+    if (
+      last &&
+      last.holder === holder &&
+      last.version === holder.notifyVersion &&
+      last.pick === pick
+    ) {
+      return last.value;
+    }
+    const value = pick(holder);
+    cache.current = { holder, version: holder.notifyVersion, pick, value };
+    return value;
+  };
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

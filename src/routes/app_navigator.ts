@@ -5,10 +5,13 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import { AppPages } from './app_pages';
-import type { RouteName } from './route_names';
+import { checkRouteName, type RouteName } from './route_names';
 
-export type RootStackParamList = { [K in RouteName]: undefined };
+/** Params of a page pushed for a result: only the key of what is held in memory for it. */
+export type ResultParams = { readonly resultKey?: string };
+
+// Nothing but that key travels in a route, so every address stays a plain named route.
+export type RootStackParamList = { [K in RouteName]: ResultParams | undefined };
 
 /** The app's single navigator; everything outside a screen reaches it through this. */
 export const appNavigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -18,9 +21,9 @@ type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'canGoBack
 
 /** Pushes a route by name; an unknown name raises and pushes nothing. */
 export function pushNamed(name: string, navigation?: AnyNavigation): void {
-  const entry = AppPages.onGenerateRoute(name);
+  const route = checkRouteName(name);
   const nav = navigation ?? (appNavigatorKey.isReady() ? appNavigatorKey : null);
-  nav?.dispatch(StackActions.push(entry.name));
+  nav?.dispatch(StackActions.push(route));
 }
 
 /** Pops until the first route of the stack is on top. */

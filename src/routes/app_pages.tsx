@@ -7,6 +7,7 @@ import { RegisterScreen } from '../screens/register_screen';
 import { BottomNavigationScreen } from '../screens/bottom_navigation_screen';
 import { RoutePlaceholderScreen } from '../screens/route_placeholder_screen';
 import { SplashScreen } from '../screens/splash_screen';
+import { withMountedRoute } from '../widgets/navigation/mounted_route';
 import type { RouteName } from './route_names';
 
 export interface RouteEntry {
@@ -22,8 +23,9 @@ function placeholder(name: RouteName): ComponentType {
   return Screen;
 }
 
+// Every screen reports itself mounted, so a stack replacement can wait for it to go.
 function route(name: RouteName, screen: ComponentType = placeholder(name)): RouteEntry {
-  return { name, path: name.slice(1), screen };
+  return { name, path: name.slice(1), screen: withMountedRoute(screen) };
 }
 
 // Compared in this order; each screen is built with its fixed arguments.

@@ -27,3 +27,9 @@ export type RouteName = (typeof RouteNames)[number];
 export function isRouteName(name: string): name is RouteName {
   return (RouteNames as readonly string[]).includes(name);
 }
+
+/** The name itself when it names a route (exact, case-sensitive); an unknown name raises. */
+export function checkRouteName(name: string): RouteName {
+  if (!isRouteName(name)) throw new Error(`Route not found: ${name}`);
+  return name;
+}

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type ComponentType, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from '../constants/app_color';
+import type { NavigationItemModel } from '../models/navigation_item_model';
 import { useRead, useSelect } from '../providers/hooks';
 import { NavigationProvider } from '../providers/navigation_provider';
 import { CommonAppBar } from '../widgets/common/common_app_bar';
@@ -12,7 +13,54 @@ import { useAppTheme } from '../widgets/common/use_app_theme';
 import { AppDrawer } from '../widgets/drawer/app_drawer';
 import { type DrawerControl, DrawerControlContext } from '../widgets/drawer/drawer_control';
 import { CustomBottomNavigation } from '../widgets/navigation/custom_bottom_navigation';
-import { shellTabs, TabActiveContext } from '../widgets/navigation/shell_tabs';
+import { TabActiveContext } from '../widgets/navigation/tab_active';
+
+export interface ShellTab {
+  readonly item: NavigationItemModel;
+  /** The shared app bar's title while the tab shows. */
+  readonly title: string;
+  /** The tab's body; the shell supplies the app bar and background. */
+  readonly screen: ComponentType;
+}
+
+/** Stands in for a tab whose screen is not built yet. */
+function placeholder(name: string): ComponentType {
+  function TabPlaceholder() {
+    const theme = useAppTheme();
+    return (
+      <View style={styles.placeholder} testID={`tab-placeholder-${name}`}>
+        <Text style={{ color: theme.textSecondary }}>{name}</Text>
+      </View>
+    );
+  }
+  TabPlaceholder.displayName = `TabPlaceholder(${name})`;
+  return TabPlaceholder;
+}
+
+/** The shell's five tabs, in tab order. */
+export const shellTabs: readonly ShellTab[] = [
+  { item: { label: 'Home', icon: 'home' }, title: 'Home', screen: placeholder('HomeScreen') },
+  {
+    item: { label: 'Matches', icon: 'emoji-events' },
+    title: 'Tournaments',
+    screen: placeholder('TournamentScreen'),
+  },
+  {
+    item: { label: 'Ranks', icon: 'leaderboard' },
+    title: 'Leaderboard',
+    screen: placeholder('LeaderboardScreen'),
+  },
+  {
+    item: { label: 'Wallet', icon: 'account-balance-wallet' },
+    title: 'Wallet',
+    screen: placeholder('WalletScreen'),
+  },
+  {
+    item: { label: 'Profile', icon: 'person' },
+    title: 'Profile',
+    screen: placeholder('ProfileScreen'),
+  },
+];
 
 const items = shellTabs.map((t) => t.item);
 
@@ -97,6 +145,7 @@ export function BottomNavigationScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hidden: { display: 'none' },
   menu: {
     position: 'absolute',

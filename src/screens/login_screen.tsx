@@ -4,7 +4,6 @@ import { AuthCard } from '../widgets/auth/auth_card';
 import { AuthHeroBackground } from '../widgets/auth/auth_hero_background';
 import { DisplayMetricsSnapshot } from '../widgets/auth/display_metrics_snapshot';
 import { LoginForm } from '../widgets/auth/login_form';
-import { GoogleTermsDialogHost } from '../widgets/auth/terms_dialog';
 import { useAppTheme } from '../widgets/common/use_app_theme';
 
 /** Where a signed-out player lands. The page never resizes for the keyboard. */
@@ -19,8 +18,6 @@ export function LoginScreen() {
           </AuthCard>
         </AuthHeroBackground>
       </DisplayMetricsSnapshot>
-      {/* The Google sign-in asks for consent through this. */}
-      <GoogleTermsDialogHost />
     </View>
   );
 }

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useAnimatedReaction, useSharedValue, withTiming, Easing } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { UserModel, type JsonMap } from '../models/user_model';
+import { isJsonObject } from '../models/json';
+import { UserModel } from '../models/user_model';
 import { AuthProvider } from '../providers/auth_provider';
 import { read } from '../providers/registry';
 import { appNavigatorKey } from '../routes/app_navigator';
@@ -14,6 +15,7 @@ import { type StartupDecision, StartupSession } from '../services/startup_sessio
 import { TokenStorage } from '../services/token_storage';
 import { AppHaptics } from '../utils/app_haptics';
 import { AppMotion } from '../utils/app_motion';
+import { debugPrint } from '../utils/debug_log';
 import { replaceStack } from '../utils/session_navigation';
 import { AnimatedBackground } from '../widgets/common/animated_backgrounds';
 import { ArenaGridFloor } from '../widgets/common/grid_floor';
@@ -41,10 +43,6 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function fallbackDecision(): StartupDecision {
   const token = TokenStorage.accessToken;
   return typeof token === 'string' && token !== ''
@@ -53,9 +51,17 @@ function fallbackDecision(): StartupDecision {
 }
 
 function applyUserData(value: unknown): void {
-  if (!isJsonMap(value) || !appNavigatorKey.isReady()) return;
+  if (!isJsonObject(value) || !appNavigatorKey.isReady()) return;
+  let user: UserModel;
+  try {
+    user = UserModel.fromJson({ ...value });
+  } catch {
+    // An unreadable user counts as none; the splash still leaves.
+    debugPrint('Splash: the checked user is unreadable');
+    return;
+  }
   const auth = read(AuthProvider);
-  auth.setUser(UserModel.fromJson({ ...value }));
+  auth.setUser(user);
   // The cache gets the user as the provider kept it (phone included).
   const kept = auth.user;
   if (kept) void TokenStorage.saveUser(kept);

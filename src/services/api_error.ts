@@ -51,6 +51,13 @@ export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
 
+/** The reply an error of the HTTP client carries; none for a failure without one. */
+export function replyOf(error: unknown): AxiosResponse | undefined {
+  if (isApiError(error)) return error.response;
+  if (isAxiosError(error)) return error.response;
+  return undefined;
+}
+
 // Requests whose body has been handed to the transport completely. Requests without a body
 // count as sent from the start.
 const bodySent = new WeakMap<object, boolean>();
@@ -84,7 +91,18 @@ const tlsCodes = new Set([
 
 // Android reports TLS failures only as exception text in the failed request.
 const tlsText =
-  /certificate|CertPathValidator|SSLHandshake|SSLPeerUnverified|Trust anchor|ERR_CERT_|ERR_SSL_/i;
+  /certificate|CertPathValidator|SSLHandshake|SSLPeerUnverified|Trust anchor|Chain validation failed|ERR_CERT_|ERR_SSL_/i;
+
+/**
+ * OkHttp's call time-out. React Native flags only a SocketTimeoutException as a time-out; the
+ * call time-out is an InterruptedIOException("timeout"), which arrives as a plain network error
+ * whose request holds that text.
+ */
+function isAndroidCallTimeout(error: { code?: string; request?: unknown }): boolean {
+  if (error.code !== 'ERR_NETWORK') return false;
+  const request = error.request as { _response?: unknown } | undefined;
+  return typeof request?._response === 'string' && request._response.trim() === 'timeout';
+}
 
 const configCodes = new Set([
   'ERR_BAD_OPTION',
@@ -142,7 +160,9 @@ export function classifyApiFailure(error: unknown): ApiError {
   const code = error.code ?? '';
   if (code === 'ERR_CANCELED') return new ApiError(ApiErrorKind.cancel, base);
   const timedOut =
-    code === 'ETIMEDOUT' || (code === 'ECONNABORTED' && /timeout/i.test(error.message));
+    code === 'ETIMEDOUT' ||
+    (code === 'ECONNABORTED' && /timeout/i.test(error.message)) ||
+    isAndroidCallTimeout(error);
   if (timedOut) {
     const kind = wasBodySent(config) ? ApiErrorKind.receiveTimeout : ApiErrorKind.sendTimeout;
     return new ApiError(kind, base);

@@ -7,9 +7,13 @@ import {
 } from 'axios';
 
 import { ApiConstants } from '../constants/api_constants';
+import { AppConfig } from '../constants/app_config';
+import { isJsonObject } from '../models/json';
+import { readSessionTokens } from '../models/session_tokens';
 import { HttpPlatform } from '../platform/http_platform';
 import type { CookieStoreHandle } from '../platform/http_platform.types';
 import { debugPrint } from '../utils/debug_log';
+import { SingleFlight } from '../utils/single_flight';
 import {
   ApiError,
   ApiErrorKind,
@@ -32,6 +36,14 @@ declare module 'axios' {
   }
 }
 
+/**
+ * The API base address, ending in "/api/v1": the deployment's HTTPS address when the build names
+ * one, otherwise the local back end as this platform reaches it.
+ */
+function apiBaseUrl(): string {
+  return AppConfig.apiBaseUrl || HttpPlatform.localApiBaseUrl(AppConfig.localApiPort);
+}
+
 export enum SessionRefreshOutcome {
   refreshed = 'refreshed',
   sessionExpired = 'sessionExpired',
@@ -48,12 +60,6 @@ export interface ApiInitOptions {
   baseUrl: string;
   /** Transport override, for running the client outside the app (tests, benchmarks). */
   adapter?: AxiosRequestConfig['adapter'];
-}
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function hasBody(data: unknown): boolean {
@@ -99,9 +105,15 @@ type UploadListener = NonNullable<AxiosRequestConfig['onUploadProgress']> & {
   [callerListener]?: NonNullable<AxiosRequestConfig['onUploadProgress']>;
 };
 
-/** Encodes an id as one path segment; an empty id must never reach the server. */
+/**
+ * Encodes an id as one path segment. An empty id, "." or ".." must never reach the server: the
+ * last two are not encoded by `encodeURIComponent` and would move the request up the path.
+ */
 export function pathSegment(id: string): string {
-  if (id.trim() === '') throw new Error('Missing id for request path');
+  const trimmed = id.trim();
+  if (trimmed === '' || trimmed === '.' || trimmed === '..') {
+    throw new Error('Missing id for request path');
+  }
   return encodeURIComponent(id);
 }
 
@@ -109,7 +121,7 @@ export function pathSegment(id: string): string {
 export class ApiService {
   private static _client: AxiosInstance | null = null;
   static cookieJar: CookieStoreHandle | null = null;
-  static _initFuture: Promise<void> | null = null;
+  private static readonly initFlight = new SingleFlight<void>({ keepResult: true });
 
   static onSessionExpired: (() => Promise<void> | void) | null = null;
   static onEmailVerificationRequired: (() => void) | null = null;
@@ -117,7 +129,7 @@ export class ApiService {
   static onUpgradeRequired: ((message: string | null, updateUrl: string | null) => void) | null =
     null;
 
-  static _refreshFuture: Promise<SessionRefreshOutcome> | null = null;
+  private static readonly refreshFlight = new SingleFlight<SessionRefreshOutcome>();
   /** Epoch milliseconds before which a 401 starts no refresh. */
   static _refreshBlockedUntil: number | null = null;
   static _handlingSessionExpiry = false;
@@ -131,8 +143,7 @@ export class ApiService {
   }
 
   static init(): Promise<void> {
-    ApiService._initFuture ??= ApiService._doInit({ baseUrl: ApiConstants.baseUrl });
-    return ApiService._initFuture;
+    return ApiService.initFlight.run(() => ApiService._doInit({ baseUrl: apiBaseUrl() }));
   }
 
   /** Starts afresh against the given server; the app itself uses `init`. */
@@ -143,11 +154,11 @@ export class ApiService {
     ApiService.onEmailVerificationRequired = null;
     ApiService.onPhoneVerificationRequired = null;
     ApiService.onUpgradeRequired = null;
-    ApiService._refreshFuture = null;
+    ApiService.refreshFlight.reset();
     ApiService._refreshBlockedUntil = null;
     ApiService._handlingSessionExpiry = false;
-    ApiService._initFuture = ApiService._doInit(options);
-    return ApiService._initFuture;
+    ApiService.initFlight.reset();
+    return ApiService.initFlight.run(() => ApiService._doInit(options));
   }
 
   static async _doInit(options: ApiInitOptions): Promise<void> {
@@ -175,7 +186,12 @@ export class ApiService {
   /** Raises the bad-reply error unless the body is a JSON object whose "success" is true. */
   static ensureSuccess(reply: AxiosResponse): void {
     if (isJsonObject(reply.data) && reply.data.success === true) return;
-    throw new ApiError(ApiErrorKind.badResponse, {
+    throw ApiService.badReply(reply);
+  }
+
+  /** The client's bad-reply error for a reply a service cannot use, carrying that reply. */
+  static badReply(reply: AxiosResponse): ApiError {
+    return new ApiError(ApiErrorKind.badResponse, {
       message: `Request failed with status ${reply.status}`,
       response: reply,
       config: reply.config,
@@ -277,7 +293,10 @@ export class ApiService {
       ? SessionRefreshOutcome.refreshed
       : await ApiService.refreshSession();
     if (outcome === SessionRefreshOutcome.refreshed) return ApiService._retry(config);
-    if (outcome === SessionRefreshOutcome.sessionExpired) await ApiService._handleSessionExpired();
+    // A sign-in during the refresh holds a session of its own, which this expiry must not end.
+    const expired =
+      outcome === SessionRefreshOutcome.sessionExpired && !ApiService.tokenReplacedSince(config);
+    if (expired) await ApiService._handleSessionExpired();
     return reply;
   }
 
@@ -328,19 +347,14 @@ export class ApiService {
 
   /** Asks for a new token pair; one refresh at a time, shared by every caller. Never raises. */
   static refreshSession(): Promise<SessionRefreshOutcome> {
-    if (ApiService._refreshFuture) return ApiService._refreshFuture;
-    const future = (async () => {
+    return ApiService.refreshFlight.run(async () => {
       try {
         return await ApiService._doRefresh();
       } catch {
         ApiService.blockRefresh();
         return SessionRefreshOutcome.failed;
-      } finally {
-        ApiService._refreshFuture = null;
       }
-    })();
-    ApiService._refreshFuture = future;
-    return future;
+    });
   }
 
   private static blockRefresh(): void {
@@ -363,18 +377,18 @@ export class ApiService {
       ApiService.blockRefresh();
       return SessionRefreshOutcome.failed;
     }
+    // A logout, an expiry or another sign-in replaced the session while the POST was out: the
+    // pair answers a session that is gone and must not bring it back.
+    if (TokenStorage.refreshToken !== refreshToken) {
+      debugPrint('ApiService: session changed during the refresh');
+      return SessionRefreshOutcome.sessionExpired;
+    }
     const body: unknown = reply.data;
     if (reply.status === 200 && isJsonObject(body)) {
-      const access = body.accessToken ?? body.token;
-      const refresh = body.refreshToken;
-      if (
-        typeof access === 'string' &&
-        access.trim() !== '' &&
-        typeof refresh === 'string' &&
-        refresh.trim() !== ''
-      ) {
+      const { access, refresh } = readSessionTokens(body);
+      if (access && refresh) {
         // A failed write still leaves the new pair in memory, which is what requests use.
-        await TokenStorage.saveTokens(access.trim(), refresh.trim());
+        await TokenStorage.saveTokens(access, refresh);
         debugPrint('ApiService: session refreshed');
         return SessionRefreshOutcome.refreshed;
       }

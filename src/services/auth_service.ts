@@ -1,6 +1,7 @@
-import { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import { type AxiosInstance, isAxiosError } from 'axios';
 
-import type { JsonMap } from '../models/user_model';
+import { isJsonObject, type JsonMap } from '../models/json';
+import { readSessionTokens } from '../models/session_tokens';
 import { VerificationDeadlineModel } from '../models/verification_deadline_model';
 import { FirebaseAuth } from '../platform/firebase_auth';
 import {
@@ -10,7 +11,7 @@ import {
   isFirebaseAuthError,
   passwordProviderId,
 } from '../platform/firebase_auth.types';
-import { isApiError } from './api_error';
+import { isApiError, replyOf } from './api_error';
 import { ApiService, clearCookies } from './api_service';
 import { googleAuthService, type GoogleAuthService } from './google_auth_service';
 import { NetworkErrorHelper } from './network_error_helper';
@@ -56,10 +57,6 @@ export function signInFailure(message: string): SignInResult {
   return { success: false, status: 'fail', message };
 }
 
-function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A reply body that is a JSON object, copied; anything else is null. */
 function asMap(body: unknown): JsonMap | null {
   return isJsonObject(body) ? { ...body } : null;
@@ -71,12 +68,6 @@ function isBlank(value: string | null | undefined): boolean {
 
 function isHttpError(error: unknown): boolean {
   return isApiError(error) || isAxiosError(error);
-}
-
-function replyOf(error: unknown): AxiosResponse | undefined {
-  if (isApiError(error)) return error.response;
-  if (isAxiosError(error)) return error.response;
-  return undefined;
 }
 
 function existingClient(): AxiosInstance | null {
@@ -267,7 +258,8 @@ export class AuthService {
   /** Ends the session everywhere; completes even with no network. */
   async logout(): Promise<void> {
     // A sign-in that completes while the server is told owns the device's session from then on.
-    const ending = TokenStorage.accessToken;
+    // A refresh of this session (a 401 on the logout itself) is no such sign-in.
+    const ending = TokenStorage.signIns.current;
     const client = existingClient();
     if (client) {
       try {
@@ -276,7 +268,7 @@ export class AuthService {
         // The local session ends whatever the server says.
       }
     }
-    if (TokenStorage.accessToken !== ending) return;
+    if (!TokenStorage.signIns.isCurrent(ending)) return;
     await clearCookies();
     await TokenStorage.clear();
     try {
@@ -439,8 +431,7 @@ export class AuthService {
   }
 
   async _finishBackendSignIn(reply: JsonMap | null, tokenRequired: boolean): Promise<SignInResult> {
-    const session = reply ? (reply.accessToken ?? reply.token) : undefined;
-    const hasSession = typeof session === 'string' && session.trim() !== '';
+    const hasSession = reply !== null && readSessionTokens(reply).access !== null;
     if (reply?.success === true && (hasSession || !tokenRequired)) return reply;
     await this._signOutQuietly();
     if (reply?.success === true) {

@@ -1,5 +1,6 @@
 import { FirebaseApp } from '../platform/firebase_app';
 import { debugPrint } from '../utils/debug_log';
+import { SingleFlight } from '../utils/single_flight';
 
 const TIMEOUT_MS = 8000;
 
@@ -24,11 +25,10 @@ function withTimeout(task: Promise<void>): Promise<void> {
 
 /** One Firebase start per process; it never fails and is never retried. */
 export class FirebaseBootstrap {
-  private static pending: Promise<void> | null = null;
+  private static readonly start = new SingleFlight<void>({ keepResult: true });
 
   static ready(): Promise<void> {
-    FirebaseBootstrap.pending ??= FirebaseBootstrap.initialize();
-    return FirebaseBootstrap.pending;
+    return FirebaseBootstrap.start.run(() => FirebaseBootstrap.initialize());
   }
 
   private static async initialize(): Promise<void> {
@@ -42,6 +42,6 @@ export class FirebaseBootstrap {
 
   /** Test seam. */
   static resetForTests(): void {
-    FirebaseBootstrap.pending = null;
+    FirebaseBootstrap.start.reset();
   }
 }

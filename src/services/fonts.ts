@@ -13,20 +13,8 @@ import {
 } from '@expo-google-fonts/rajdhani';
 import * as Font from 'expo-font';
 
+import { AppFonts } from '../constants/app_fonts';
 import { debugPrint } from '../utils/debug_log';
-
-/** Family names of the app's fonts, one per weight. */
-export const AppFonts = {
-  inter400: 'Inter_400Regular',
-  inter500: 'Inter_500Medium',
-  inter600: 'Inter_600SemiBold',
-  inter700: 'Inter_700Bold',
-  inter800: 'Inter_800ExtraBold',
-  inter900: 'Inter_900Black',
-  rajdhani500: 'Rajdhani_500Medium',
-  rajdhani600: 'Rajdhani_600SemiBold',
-  rajdhani700: 'Rajdhani_700Bold',
-} as const;
 
 /** Loads the fonts in the background; text falls back to the system font until then. */
 export async function loadAppFonts(): Promise<void> {

@@ -1,10 +1,7 @@
+import { isJsonObject } from '../models/json';
 import { ApiErrorKind, classifyApiFailure } from './api_error';
 
 export const defaultErrorFallback = 'Something went wrong.';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Turns any failed call into the text shown to the player. */
 export const NetworkErrorHelper = {

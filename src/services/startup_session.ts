@@ -1,3 +1,4 @@
+import { SingleFlight } from '../utils/single_flight';
 import { ApiService, SessionRefreshOutcome } from './api_service';
 import { type AuthService, SessionStatus } from './auth_service';
 import { PushService } from './push_service';
@@ -33,16 +34,11 @@ function holdsToken(): boolean {
 
 /** Decides at start-up whether the stored session still holds. */
 export class StartupSession {
-  static _pending: Promise<StartupDecision> | null = null;
+  private static readonly decision = new SingleFlight<StartupDecision>();
 
   /** Shared by every caller while one decision runs; never raises. */
   static resolve(auth: AuthService): Promise<StartupDecision> {
-    if (StartupSession._pending) return StartupSession._pending;
-    const pending = StartupSession._resolve(auth).finally(() => {
-      StartupSession._pending = null;
-    });
-    StartupSession._pending = pending;
-    return pending;
+    return StartupSession.decision.run(() => StartupSession._resolve(auth));
   }
 
   static async _resolve(auth: AuthService): Promise<StartupDecision> {

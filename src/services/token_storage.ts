@@ -1,5 +1,8 @@
+import { isJsonObject } from '../models/json';
+import type { SessionTokens } from '../models/session_tokens';
 import { UserModel } from '../models/user_model';
 import { SecureStore } from '../platform/secure_store';
+import { Generation } from '../utils/generation';
 
 const accessTokenKey = 'access_token';
 const refreshTokenKey = 'refresh_token';
@@ -13,6 +16,8 @@ export class TokenStorage {
   static accessToken: string | null = null;
   static refreshToken: string | null = null;
   static cachedUser: UserModel | null = null;
+  /** Raised each time a sign-in stores its session; a refresh leaves it alone. */
+  static readonly signIns = new Generation();
 
   static get hasToken(): boolean {
     return !!TokenStorage.accessToken;
@@ -39,10 +44,8 @@ export class TokenStorage {
 
   private static decodeUser(raw: string): UserModel {
     const json: unknown = JSON.parse(raw);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('cached user is not a JSON object');
-    }
-    return UserModel.fromJson({ ...(json as Record<string, unknown>) });
+    if (!isJsonObject(json)) throw new TypeError('cached user is not a JSON object');
+    return UserModel.fromJson({ ...json });
   }
 
   /** Replaces the access token only. */
@@ -71,6 +74,20 @@ export class TokenStorage {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * Stores the tokens a sign-in just received: both when both came, else the access token alone.
+   * Marks a new sign-in, so work started for an earlier session can tell it apart.
+   */
+  static async saveSession(tokens: SessionTokens): Promise<void> {
+    if (!tokens.access) return;
+    TokenStorage.signIns.bump();
+    if (tokens.refresh) {
+      await TokenStorage.saveTokens(tokens.access, tokens.refresh);
+    } else {
+      await TokenStorage.save(tokens.access);
     }
   }
 

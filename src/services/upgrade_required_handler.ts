@@ -1,28 +1,34 @@
 import * as Linking from 'expo-linking';
-import { createElement } from 'react';
 
 import { AppConfig } from '../constants/app_config';
 import { appNavigatorKey } from '../routes/app_navigator';
+import { DialogQueue } from '../routes/dialog_queue';
 import { debugPrint } from '../utils/debug_log';
-import { SessionDialogs, UpgradeRequiredDialog } from '../widgets/navigation/session_dialogs';
 
-/** The address "Update Now" opens, or null when it must open nothing (not https). */
-export function updateLinkTarget(link: string | null, fallback = AppConfig.updateUrl): URL | null {
-  const chosen = link !== null && link.trim() !== '' ? link.trim() : fallback;
-  let url: URL;
-  try {
-    url = new URL(chosen);
-  } catch {
-    return null;
-  }
-  return url.protocol.toLowerCase() === 'https:' ? url : null;
+// A scheme, "://" and a host; nothing in it may be blank.
+const address = /^([a-z][a-z\d+.-]*):\/\/[^\s/?#@]+(?:[/?#]\S*)?$/i;
+
+/**
+ * The address "Update Now" opens, or null when it must open nothing (not https). The scheme is
+ * put in lower case: Android matches it case-sensitively, so "HTTPS://..." would find no browser.
+ * Parsed here rather than with `URL`, which React Native does not implement as the web does.
+ */
+export function updateLinkTarget(
+  link: string | null,
+  fallback = AppConfig.updateUrl,
+): string | null {
+  const chosen = link !== null && link.trim() !== '' ? link.trim() : fallback.trim();
+  const scheme = address.exec(chosen)?.[1];
+  if (scheme === undefined || scheme.toLowerCase() !== 'https') return null;
+  return `https${chosen.slice(scheme.length)}`;
 }
 
-async function openUpdateLink(link: string | null): Promise<void> {
+/** What "Update Now" does; a link that does not open leaves everything as it was. */
+export async function openUpdateLink(link: string | null): Promise<void> {
   const target = updateLinkTarget(link);
   if (!target) return;
   try {
-    await Linking.openURL(target.toString());
+    await Linking.openURL(target);
   } catch {
     // The dialog stays; the player can try again.
     debugPrint('Update link did not open');
@@ -36,15 +42,10 @@ export class UpgradeRequiredHandler {
   /** Completes when the dialog closes, which in practice never happens. */
   static async handle(message: string | null, updateUrl: string | null): Promise<void> {
     if (UpgradeRequiredHandler._showing) return;
-    if (!appNavigatorKey.isReady() || !SessionDialogs.ready) return;
+    if (!appNavigatorKey.isReady() || !DialogQueue.ready) return;
     UpgradeRequiredHandler._showing = true;
     try {
-      await SessionDialogs.show<void>(() =>
-        createElement(UpgradeRequiredDialog, {
-          message,
-          onUpdate: () => void openUpdateLink(updateUrl),
-        }),
-      );
+      await DialogQueue.request({ kind: 'updateRequired', message, updateUrl });
     } finally {
       UpgradeRequiredHandler._showing = false;
     }

@@ -1,3 +1,5 @@
+import { roundToPaise } from './money';
+
 let paise: Intl.NumberFormat | null = null;
 let whole: Intl.NumberFormat | null = null;
 
@@ -9,15 +11,6 @@ function _paise(): Intl.NumberFormat {
 function _whole(): Intl.NumberFormat {
   whole ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
   return whole;
-}
-
-/** To paise with halves away from zero (Math.round alone rounds -0.5 towards zero). */
-function roundToPaise(value: number): number {
-  if (!Number.isFinite(value)) return 0;
-  const cents = Math.sign(value) * Math.round(Math.abs(value * 100));
-  const rounded = cents / 100;
-  // A tiny negative amount rounds to -0, which would print as "-0".
-  return rounded === 0 ? 0 : rounded;
 }
 
 /** Rupee amounts with Indian digit grouping (12,34,567.89), rounded to paise. */

@@ -1,16 +1,16 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-type Listener = () => void;
+import { type Listener, ListenerSet } from './listener_set';
 
 let reduced = false;
 let started = false;
-const listeners = new Set<Listener>();
+const listeners = new ListenerSet();
 
 function set(value: boolean): void {
   if (value === reduced) return;
   reduced = value;
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 // Follows the platform setting from the first read on; the first frames assume motion is on.
@@ -26,8 +26,7 @@ function start(): void {
 
 function subscribe(listener: Listener): () => void {
   start();
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return listeners.add(listener);
 }
 
 /** Whether the platform asks the app to drop animations. */

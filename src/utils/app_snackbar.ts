@@ -4,6 +4,7 @@ import type { MaterialIcons } from '@expo/vector-icons';
 import type { AppColor } from '../constants/app_color';
 import { AppTheme } from '../constants/app_theme';
 import { AppHaptics } from './app_haptics';
+import { type Listener, ListenerSet } from './listener_set';
 
 /** In this order; the kind decides icon, colour and haptic. */
 export enum AppSnackType {
@@ -28,12 +29,10 @@ export interface AppSnackBarData {
 
 export const DEFAULT_SNACK_DURATION_MS = 4000;
 
-type Listener = () => void;
-
 /** Snack bars waiting to be shown; the host shows the head, one after another. */
 class SnackQueue {
   private items: AppSnackBarData[] = [];
-  private listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
 
   get current(): AppSnackBarData | null {
     return this.items[0] ?? null;
@@ -43,10 +42,7 @@ class SnackQueue {
     return this.items.length;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: Listener): (() => void) => this.listeners.add(listener);
 
   enqueue(item: AppSnackBarData): void {
     this.items = [...this.items, item];
@@ -67,7 +63,7 @@ class SnackQueue {
   }
 
   private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

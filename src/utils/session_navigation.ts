@@ -1,14 +1,14 @@
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { createElement } from 'react';
 
 import { clearAccountHolders, readAccountHolders } from '../providers/account_table';
 import { NavigationProvider } from '../providers/navigation_provider';
 import { read } from '../providers/registry';
 import { appNavigatorKey } from '../routes/app_navigator';
-import { AppPages } from '../routes/app_pages';
-import type { RouteName } from '../routes/route_names';
+import { DialogQueue } from '../routes/dialog_queue';
+import { MountedRoutes } from '../routes/mounted_routes';
+import { PageResults } from '../routes/page_results';
+import { checkRouteName, type RouteName } from '../routes/route_names';
 import { PushService } from '../services/push_service';
-import { ConfirmLogoutDialog, SessionDialogs } from '../widgets/navigation/session_dialogs';
 import { debugPrint } from './debug_log';
 
 /** The part of the root navigator the stack replacement needs. */
@@ -26,15 +26,11 @@ function attachedKeys(navigator: StackNavigator): Set<string> {
   return new Set(routes.map((r) => r.key).filter((k): k is string => typeof k === 'string'));
 }
 
-function whenGone(
-  navigator: StackNavigator,
-  removed: readonly string[],
-  action: () => void,
-  frame: number,
-): void {
-  const attached = attachedKeys(navigator);
-  if (frame < MAX_DETACH_FRAMES && removed.some((key) => attached.has(key))) {
-    requestAnimationFrame(() => whenGone(navigator, removed, action, frame + 1));
+// Waits for the screens, not the navigator's state: the state drops a route inside `dispatch`,
+// while its screen unmounts only when the new state has been rendered.
+function whenGone(removed: readonly string[], action: () => void, frame: number): void {
+  if (frame < MAX_DETACH_FRAMES && removed.some((key) => MountedRoutes.has(key))) {
+    requestAnimationFrame(() => whenGone(removed, action, frame + 1));
     return;
   }
   action();
@@ -42,8 +38,8 @@ function whenGone(
 
 /** Shows `routeName` alone: pushed with every route below it removed. */
 export function replaceStack(navigator: StackNavigator, routeName: RouteName): void {
-  const entry = AppPages.onGenerateRoute(routeName);
-  navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: entry.name }] }));
+  const name = checkRouteName(routeName);
+  navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
 
 /**
@@ -57,12 +53,13 @@ export function replaceStackThen(
 ): void {
   const removed = [...attachedKeys(navigator)];
   replaceStack(navigator, routeName);
-  whenGone(navigator, removed, action, 0);
+  whenGone(removed, action, 0);
 }
 
 /**
- * Ends the visible session: push stops, login replaces every screen, and once the old screens
- * are gone each feature holder forgets the previous player. Returns at once.
+ * Ends the visible session: push stops, every dialog, sheet and page waiting to hand a value
+ * back closes without one, login replaces every screen, and once the old screens are gone each
+ * feature holder forgets the previous player. Returns at once.
  */
 export function goToLoginAndClearSession(navigator: StackNavigator = appNavigatorKey): void {
   // Read before navigating: the screen that asked may be gone by the time the action runs.
@@ -70,6 +67,8 @@ export function goToLoginAndClearSession(navigator: StackNavigator = appNavigato
   const tabs = read(NavigationProvider);
 
   PushService.stop().catch(() => debugPrint('Push stop failed'));
+  DialogQueue.closeAllForLogout();
+  PageResults.closeAll();
 
   replaceStackThen(navigator, '/login', () => {
     clearAccountHolders(holders);
@@ -80,9 +79,5 @@ export function goToLoginAndClearSession(navigator: StackNavigator = appNavigato
 
 /** True only when the player chose "Log out"; false without a dialog host. */
 export async function confirmLogoutDialog(): Promise<boolean> {
-  if (!SessionDialogs.ready) return false;
-  const answer = await SessionDialogs.show<boolean>((close) =>
-    createElement(ConfirmLogoutDialog, { onClose: close }),
-  );
-  return answer === true;
+  return (await DialogQueue.request({ kind: 'confirmLogout' })) === true;
 }

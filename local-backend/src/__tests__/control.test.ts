@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { isControlRequestAllowed } from '../control';
 import { isLoopbackAddress } from '../loopback';
-import { control, startBackendPerFile } from './backend_fixture';
+import { createSeed } from '../seed';
+import { control, type Json, startBackendPerFile } from './backend_fixture';
 
 test.each`
   address                  | loopback
@@ -62,6 +66,28 @@ describe('over HTTP', () => {
     backend().state.store.users.pop();
     await control(backend(), 'POST', '/reset');
     expect(backend().state.store.users[0]!.name).toBe('aarav sharma');
-    expect(backend().state.store.users).toHaveLength(4);
+    expect(backend().state.store.users).toHaveLength(createSeed().users.length);
+  });
+});
+
+describe('the fault presets of the README', () => {
+  const backend = startBackendPerFile();
+  const readme = readFileSync(path.join(__dirname, '../../README.md'), 'utf8');
+  const presets = [...readme.matchAll(/^\| ([^|]+?) +\| `(\{.*\})` +\|$/gm)].map(
+    ([, name, text]) => ({
+      name: name!,
+      // The table writes each fault as a JavaScript object literal.
+      fault: new Function(`return (${text});`)() as Json,
+    }),
+  );
+
+  test('the README lists the presets', () => {
+    expect(presets.map((p) => p.name)).toContain('update required');
+    expect(presets.length).toBeGreaterThanOrEqual(7);
+  });
+
+  test.each(presets)('"$name" is accepted by the control API', async ({ fault }) => {
+    const reply = await control(backend(), 'POST', '/faults', fault);
+    expect(reply).toMatchObject({ success: true });
   });
 });

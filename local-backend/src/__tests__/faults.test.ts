@@ -24,10 +24,10 @@ describe('fault replies', () => {
     expect(reply.status).toBe(status);
     expect(reply.text).toBe(text);
     if (contentType) expect(reply.headers.get('content-type')).toContain(contentType);
-    // Consumed: the next request reaches the (missing) route.
+    // Consumed: the next request reaches the route, which wants a session.
     expect((await api(backend(), 'GET', '/wallet/')).json).toEqual({
       success: false,
-      message: 'Not found',
+      message: 'Unauthorized',
     });
   });
 

@@ -28,7 +28,7 @@ function gatewayGet(
   return new Promise((resolve, reject) => {
     const req = httpsRequest(
       url,
-      { ca: backend().state.gateway.certificate, headers, method: 'GET' },
+      { ca: backend().state.gateway.certificate, headers, method: 'GET', agent: false },
       (res) => {
         let text = '';
         res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
@@ -142,6 +142,25 @@ describe('order-status', () => {
       amount: 250,
       failureReason: 'UPI PIN entry timed out.',
     });
+  });
+
+  test('SUCCESS credits the wallet once, with the payment named in the entry', async () => {
+    const { token, orderId } = await startedOrder();
+    const before = (await api(backend(), 'GET', '/wallet/', { token })).json!.data
+      .balance as number;
+    for (let i = 0; i < 2; i++) {
+      await control(backend(), 'POST', `/payment/orders/${orderId}/settle`, { status: 'SUCCESS' });
+    }
+    const settled = (await status(token, orderId)).json!.data;
+    expect(settled).toMatchObject({ status: 'SUCCESS', amount: 250, balance: before + 250 });
+    const history = (await api(backend(), 'GET', '/wallet/history', { token })).json!.data
+      .history as Json[];
+    const order = (await control(backend(), 'GET', '/payment/orders')).data[0] as Json;
+    const credits = history.filter((e) => e.description === `UPI deposit ${order.clientTxnId}`);
+    expect(credits).toEqual([
+      expect.objectContaining({ type: 'CREDIT', category: 'DEPOSIT', amount: 250 }),
+    ]);
+    expect(order.clientTxnId).toMatch(/^TOPUP\w+$/);
   });
 
   test("another player's order is not found, and an empty id is refused", async () => {

@@ -6,8 +6,12 @@ import { echoRoutes } from './echo_routes';
 import { gameProfileRoutes } from './game_profile_routes';
 import { healthRoutes } from './health_routes';
 import { paymentRoutes } from './payment_routes';
+import { matchRoutes } from './match_routes';
+import { payoutRoutes } from './payout_routes';
 import { referralRoutes } from './referral_routes';
+import { seriesRoutes } from './series_routes';
 import { sessionRoutes } from './session_routes';
+import { walletRoutes } from './wallet_routes';
 
 export type RouteModule = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
 
@@ -19,5 +23,9 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   referralRoutes,
   gameProfileRoutes,
+  matchRoutes,
+  seriesRoutes,
+  walletRoutes,
+  payoutRoutes,
   paymentRoutes,
 ];

@@ -11,6 +11,7 @@ import {
   type GatewayLink,
   type UpiMaterial,
 } from '../upi_orders';
+import { balanceOf, postEntry } from '../wallet_ledger';
 
 const MIN_AMOUNT = 1;
 const MAX_AMOUNT = 1000;
@@ -39,10 +40,15 @@ function headerText(request: FastifyRequest, name: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-// WALLET-PENDING: replaced by the wallet ledger once it is in.
-function creditWallet(_ctx: BackendContext, _order: BackendUpiOrder): void {}
-function walletBalance(_ctx: BackendContext, _userId: string): number | undefined {
-  return undefined;
+/** A settled payment reaches the player's deposit bucket as one history entry. */
+function creditWallet(ctx: BackendContext, order: BackendUpiOrder): void {
+  postEntry(ctx.store.walletOf(order.userId), {
+    type: 'CREDIT',
+    category: 'DEPOSIT',
+    amount: order.amount,
+    description: `UPI deposit ${order.clientTxnId}`,
+    balanceType: 'MAIN',
+  });
 }
 
 function orderOf(ctx: BackendContext, orderId: string): BackendUpiOrder {
@@ -105,7 +111,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: BackendContext): void {
       amount: order.amount,
     };
     if (order.failureReason !== undefined) data.failureReason = order.failureReason;
-    if (order.status === 'SUCCESS') data.balance = walletBalance(ctx, user._id);
+    if (order.status === 'SUCCESS') data.balance = balanceOf(ctx.store.walletOf(user._id));
     return ok(data);
   });
 

@@ -1,17 +1,16 @@
 import { UserModel } from '../../models/user_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { read } from '../../providers/registry';
+import { DialogQueue } from '../../routes/dialog_queue';
 import { AuthService } from '../../services/auth_service';
 import { TermsConsentStorage } from '../../services/terms_consent_storage';
 import { TokenStorage } from '../../services/token_storage';
 import { AppSnackType } from '../../utils/app_snackbar';
 import { replaceStackThen } from '../../utils/session_navigation';
-import { showGoogleTermsDialog } from '../../widgets/auth/terms_dialog';
 import { LoginController, LoginOutcome } from '../login_controller';
 import { fakeContext, player, signInSetup } from './sign_in_fixture';
 
 jest.mock('../../utils/session_navigation', () => ({ replaceStackThen: jest.fn() }));
-jest.mock('../../widgets/auth/terms_dialog', () => ({ showGoogleTermsDialog: jest.fn() }));
 
 const info = AppSnackType.info;
 let setup: ReturnType<typeof signInSetup>;
@@ -129,9 +128,11 @@ describe('an accepted reply', () => {
       }),
     };
     jest.mocked(replaceStackThen).mockImplementation(() => void order.push('navigate'));
+    const generation = TokenStorage.signIns.current;
     const outcome = await LoginController.login(fakeContext(), 'a@b.c', 'secret1', cb);
     expect(outcome).toBe(LoginOutcome.home);
     expect(TokenStorage.saveTokens).toHaveBeenCalledWith('access', 'refresh');
+    expect(TokenStorage.signIns.isCurrent(generation + 1)).toBe(true);
     expect(read(AuthProvider).user?.email).toBe('ace@example.com');
     expect(TokenStorage.saveUser).toHaveBeenCalledWith(read(AuthProvider).user);
     expect(order).toEqual(['signedIn', 'navigate']);
@@ -200,9 +201,10 @@ describe('an accepted reply', () => {
 describe('Google sign-in', () => {
   test('declining the terms sends nothing: no loading, no snack bar', async () => {
     jest.mocked(TermsConsentStorage.hasAcceptedGoogleTerms).mockResolvedValue(false);
-    jest.mocked(showGoogleTermsDialog).mockResolvedValue(false);
+    const ask = jest.spyOn(DialogQueue, 'request').mockResolvedValue(false);
     const cb = callbacks();
     expect(await LoginController.loginWithGoogle(fakeContext(), cb)).toBe(LoginOutcome.notSent);
+    expect(ask).toHaveBeenCalledWith({ kind: 'googleTerms' });
     expect(google).not.toHaveBeenCalled();
     expect(setup.start).not.toHaveBeenCalled();
     expect(cb.onSigningIn).not.toHaveBeenCalled();
@@ -211,7 +213,7 @@ describe('Google sign-in', () => {
 
   test('agreeing stores the consent, then signs in', async () => {
     jest.mocked(TermsConsentStorage.hasAcceptedGoogleTerms).mockResolvedValue(false);
-    jest.mocked(showGoogleTermsDialog).mockResolvedValue(true);
+    jest.spyOn(DialogQueue, 'request').mockResolvedValue(true);
     google.mockResolvedValue({ success: true, accessToken: 'a', refreshToken: 'r', user: player });
     expect(await LoginController.loginWithGoogle(fakeContext(), callbacks())).toBe(
       LoginOutcome.home,
@@ -222,7 +224,7 @@ describe('Google sign-in', () => {
   test('a consent that cannot be stored still lets the agreed sign-in run', async () => {
     jest.mocked(TermsConsentStorage.hasAcceptedGoogleTerms).mockResolvedValue(false);
     jest.mocked(TermsConsentStorage.markGoogleTermsAccepted).mockRejectedValue(new Error('disk'));
-    jest.mocked(showGoogleTermsDialog).mockResolvedValue(true);
+    jest.spyOn(DialogQueue, 'request').mockResolvedValue(true);
     google.mockResolvedValue({ success: false, message: 'Google says no' });
     expect(await LoginController.loginWithGoogle(fakeContext(), callbacks())).toBe(
       LoginOutcome.failed,

@@ -89,7 +89,7 @@ describe('registration and the session', () => {
     await run({ password: ' secret' });
     expect(register).toHaveBeenCalledWith('ace@example.com', 'arena ace', 'secret', '');
     expect(login).not.toHaveBeenCalled();
-    expect(TokenStorage.saveTokens).toHaveBeenCalledWith(' a ', 'r');
+    expect(TokenStorage.saveTokens).toHaveBeenCalledWith('a', 'r');
     expect(gameProfile.updateGameProfile).toHaveBeenCalledWith(
       '123456789',
       'AceShot',
@@ -111,6 +111,13 @@ describe('registration and the session', () => {
     expect(login).toHaveBeenCalledWith('ace@example.com', 'secret1');
     expect(TokenStorage.save).toHaveBeenCalledWith('t');
     expect(navigatedTo()).toEqual(['/home']);
+  });
+
+  test('a blank refresh token keeps the access token rather than losing both', async () => {
+    register.mockResolvedValue({ ...session, refreshToken: '  ' });
+    await run();
+    expect(TokenStorage.saveTokens).not.toHaveBeenCalled();
+    expect(TokenStorage.save).toHaveBeenCalledWith('a');
   });
 
   test('a failing follow-up sign-in still reports success and opens a fresh login', async () => {

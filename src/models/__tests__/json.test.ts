@@ -272,6 +272,7 @@ describe('parseIsoDateTime', () => {
     '',
     ' ',
     'now',
+    'yesterday',
     '2026',
     '2026-03',
     '2026-3-1',

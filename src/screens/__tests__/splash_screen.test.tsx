@@ -20,6 +20,11 @@ jest.mock('../../routes/app_navigator', () => ({
     dispatch: jest.fn(),
   },
 }));
+// What the splash paints loops on every animation frame (frames are 1 ms timers here), which
+// would make each jump in time crawl; these cases time the decision, not the painting.
+jest.mock('../../widgets/common/animated_backgrounds', () => ({ AnimatedBackground: () => null }));
+jest.mock('../../widgets/common/grid_floor', () => ({ ArenaGridFloor: () => null }));
+jest.mock('../../widgets/navigation/splash_intro', () => ({ SplashIntro: () => null }));
 jest.mock('../../services/firebase_bootstrap', () => ({
   FirebaseBootstrap: { ready: jest.fn(() => new Promise(() => {})) },
 }));
@@ -37,22 +42,23 @@ function decisionAfter(afterMs: number, decision: StartupDecision) {
   );
 }
 
+// Jumps fake time; timers due inside the span fire in order, with the awaits between them run.
 async function advance(ms: number) {
   await act(async () => {
-    jest.advanceTimersByTime(ms);
+    await jest.advanceTimersByTimeAsync(ms);
   });
-  // Let the awaits in the decision chain run.
-  for (let i = 0; i < 5; i++) await act(async () => {});
 }
 
-/** Milliseconds from mount to the stack replacement, to the nearest 10 ms. */
-async function leaveTime(limitMs = 6000): Promise<number | null> {
-  for (let t = 0; t <= limitMs; t += 10) {
-    if (dispatch.mock.calls.length > 0) return Date.now() - started;
-    await advance(10);
-  }
-  return null;
+/** Asserts that the stack is replaced within 20 ms either side of `atMs` after mount. */
+async function expectLeaveAt(atMs: number) {
+  await advance(atMs - 20 - (Date.now() - started));
+  expect(dispatch).not.toHaveBeenCalled();
+  await advance(40);
+  expect(dispatch).toHaveBeenCalledTimes(1);
 }
+
+/** Long enough for any decision of these tests to be applied. */
+const settle = () => advance(6000);
 
 function navigatedTo(): string[] {
   return dispatch.mock.calls.map((c) => c[0].payload.routes[0].name);
@@ -84,9 +90,7 @@ describe('leaving time', () => {
   `('$case: leaves at about $leavesAt ms', async ({ readyAfter, leavesAt }) => {
     decisionAfter(readyAfter, home);
     render(<SplashScreen />);
-    const left = await leaveTime();
-    expect(left).not.toBeNull();
-    expect(Math.abs(left! - leavesAt)).toBeLessThanOrEqual(20);
+    await expectLeaveAt(leavesAt);
     expect(navigatedTo()).toEqual(['/home']);
   });
 
@@ -99,8 +103,7 @@ describe('leaving time', () => {
     decisionAfter(0, home);
     started = Date.now();
     render(<SplashScreen />);
-    const left = await leaveTime();
-    expect(Math.abs(left! - 900)).toBeLessThanOrEqual(20);
+    await expectLeaveAt(900);
   });
 });
 
@@ -109,7 +112,7 @@ describe('applying the decision', () => {
     const save = jest.spyOn(TokenStorage, 'saveUser').mockResolvedValue();
     decisionAfter(0, home);
     render(<SplashScreen />);
-    await leaveTime();
+    await settle();
     expect(read(AuthProvider).user?.email).toBe('asha@example.in');
     expect(save).toHaveBeenCalledWith(read(AuthProvider).user);
   });
@@ -117,16 +120,32 @@ describe('applying the decision', () => {
   test('a user that is not a JSON object applies nothing and still goes home', async () => {
     decisionAfter(0, { route: '/home', user: 'not a map', useCachedUser: false });
     render(<SplashScreen />);
-    await leaveTime();
+    await settle();
     expect(read(AuthProvider).user).toBeNull();
     expect(navigatedTo()).toEqual(['/home']);
   });
+
+  test.each`
+    field       | value
+    ${'name'}   | ${42}
+    ${'email'}  | ${{ address: 'a@b.in' }}
+    ${'avatar'} | ${['x']}
+  `(
+    'a checked user whose $field has the wrong type applies nothing and still goes home',
+    async ({ field, value }) => {
+      decisionAfter(0, { route: '/home', user: { ...user, [field]: value }, useCachedUser: false });
+      render(<SplashScreen />);
+      await settle();
+      expect(read(AuthProvider).user).toBeNull();
+      expect(navigatedTo()).toEqual(['/home']);
+    },
+  );
 
   test('sign in clears the user held by the provider', async () => {
     read(AuthProvider).setUser(UserModel.fromJson({ ...user }));
     decisionAfter(0, { route: '/login', user: null, useCachedUser: false });
     render(<SplashScreen />);
-    await leaveTime();
+    await settle();
     expect(read(AuthProvider).user).toBeNull();
     expect(navigatedTo()).toEqual(['/login']);
   });
@@ -140,7 +159,7 @@ describe('applying the decision', () => {
     TokenStorage.cachedUser = UserModel.fromJson({ ...user });
     (ApiService.init as jest.Mock).mockRejectedValue(new Error('no storage'));
     render(<SplashScreen />);
-    await leaveTime();
+    await settle();
     expect(navigatedTo()).toEqual([route]);
     expect(read(AuthProvider).user?.email ?? null).toBe(token ? 'asha@example.in' : null);
   });
@@ -149,7 +168,7 @@ describe('applying the decision', () => {
     (appNavigatorKey.isReady as jest.Mock).mockReturnValue(false);
     decisionAfter(0, home);
     render(<SplashScreen />);
-    for (let i = 0; i < 30; i++) await advance(100);
+    await advance(3000);
     expect(dispatch).not.toHaveBeenCalled();
     expect(read(AuthProvider).user).toBeNull();
     (appNavigatorKey.isReady as jest.Mock).mockReturnValue(true);
@@ -170,7 +189,7 @@ test('only the newest splash applies its decision and navigates', async () => {
   render(<SplashScreen />);
   await advance(100);
   render(<SplashScreen />);
-  for (let i = 0; i < 50; i++) await advance(100);
+  await advance(5000);
   expect(dispatch).toHaveBeenCalledTimes(1);
   expect(read(AuthProvider).user?.email).toBe('new@example.in');
 });

@@ -40,6 +40,7 @@ export function startLocalBackendForFile(options: { accessTokenTtlSeconds?: numb
       call('POST', '/expire-access', accessToken ? { accessToken } : {}),
     fault: (spec: Json) => call('POST', '/faults', spec),
     requests: async () => (await call('GET', '/requests')) as Json,
+    clearRequests: () => call('DELETE', '/requests'),
     /** Any other control request, such as "/payment/upi-material". */
     control: call,
   };

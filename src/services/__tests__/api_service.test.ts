@@ -2,6 +2,7 @@ import { ApiErrorKind, type ApiError } from '../api_error';
 import {
   ApiService,
   clearCookies,
+  pathSegment,
   serverUnavailableMessage,
   SessionRefreshOutcome,
 } from '../api_service';
@@ -44,6 +45,23 @@ beforeEach(async () => {
   await local.reset();
   resetSecureStore();
   await ApiService.initForTests({ baseUrl: local.backend.baseUrl });
+});
+
+describe('pathSegment', () => {
+  test.each`
+    id           | segment
+    ${'m-42'}    | ${'m-42'}
+    ${'a/b c'}   | ${'a%2Fb%20c'}
+    ${'a?x=1#y'} | ${'a%3Fx%3D1%23y'}
+    ${'...'}     | ${'...'}
+    ${'.a'}      | ${'.a'}
+  `('"$id" is sent as "$segment"', ({ id, segment }) => {
+    expect(pathSegment(id)).toBe(segment);
+  });
+
+  test.each(['', '   ', '.', '..', ' .. '])('"%s" is refused', (id) => {
+    expect(() => pathSegment(id)).toThrow('Missing id for request path');
+  });
 });
 
 describe('requests', () => {
@@ -283,6 +301,35 @@ describe('401 and the token refresh', () => {
     const sent = await logged('POST', '/auth/refresh');
     expect(sent).toHaveLength(1);
     expect(sent[0]?.hasBearer).toBe(false);
+  });
+
+  test('a refresh that answers after the session was cleared writes nothing back', async () => {
+    await signIn();
+    await local.fault({ method: 'POST', path: '/auth/refresh', delayMs: 300 });
+    const refreshing = ApiService.refreshSession();
+    await new Promise((r) => setTimeout(r, 50));
+    // The player logs out while the refresh is out.
+    await TokenStorage.clear();
+    expect(await refreshing).toBe(SessionRefreshOutcome.sessionExpired);
+    expect(await logged('POST', '/auth/refresh')).toHaveLength(1);
+    expect(TokenStorage.accessToken).toBeNull();
+    expect(TokenStorage.refreshToken).toBeNull();
+    expect([...storedValues.keys()]).toEqual([]);
+  });
+
+  test('a refresh that answers after another sign-in keeps the new session', async () => {
+    await signInExpired();
+    await local.fault({ method: 'POST', path: '/auth/refresh', delayMs: 300 });
+    const expired = jest.fn();
+    ApiService.onSessionExpired = expired;
+    const refused = ApiService.client.get('/__echo');
+    await new Promise((r) => setTimeout(r, 100));
+    const next = await local.session();
+    await TokenStorage.saveSession({ access: next.accessToken, refresh: next.refreshToken });
+    expect((await refused).status).toBe(401);
+    expect(expired).not.toHaveBeenCalled();
+    expect(TokenStorage.accessToken).toBe(next.accessToken);
+    expect(storedValues.get('refresh_token')).toBe(next.refreshToken);
   });
 
   test('a blank refresh token gives sessionExpired at once, sending nothing', async () => {

@@ -90,6 +90,37 @@ describe('pinned trust config plugin', () => {
     expect(read('debug/res/xml/network_security_config.xml')).toContain('10.0.2.2');
   });
 
+  test.each`
+    apiBaseUrl                        | why
+    ${''}                             | ${'no address'}
+    ${'not an address'}               | ${'no host'}
+    ${'http://api.zentrix.in/api/v1'} | ${'plain http'}
+    ${'https://10.0.2.2:8787/api/v1'} | ${'the local back end'}
+    ${'https://localhost/api/v1'}     | ${'the local back end'}
+  `('a release prebuild with $why ("$apiBaseUrl") fails and writes nothing', ({ apiBaseUrl }) => {
+    expect(() =>
+      plugin.writePinnedTrustFiles({
+        projectRoot: dir,
+        androidRoot: path.join(dir, 'android'),
+        apiBaseUrl,
+        release: true,
+      }),
+    ).toThrow(/A release prebuild needs ZENTRIX_API_BASE_URL/);
+    expect(fs.existsSync(path.join(dir, 'android'))).toBe(false);
+  });
+
+  test('a release prebuild with an HTTPS API host pins that host', () => {
+    plugin.writePinnedTrustFiles({
+      projectRoot: dir,
+      androidRoot: path.join(dir, 'android'),
+      apiBaseUrl: 'HTTPS://api.zentrix.in/api/v1',
+      release: true,
+    });
+    const main = read('main/res/xml/network_security_config.xml');
+    expect(main).toContain('<domain includeSubdomains="false">api.zentrix.in</domain>');
+    expect(main).toContain('<certificates src="@raw/zentrix_pinned_ca" />');
+  });
+
   test('a bundle that is not PEM fails with a clear message and writes nothing', () => {
     fs.writeFileSync(path.join(dir, 'certs/production-ca.pem'), 'not a certificate');
     expect(() =>

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { appNavigatorKey } from '../../routes/app_navigator';
-import { SessionDialogs, SessionDialogsHost } from '../../widgets/navigation/session_dialogs';
+import { DialogQueue } from '../../routes/dialog_queue';
+import { goToLoginAndClearSession } from '../../utils/session_navigation';
+import { DialogHost } from '../../widgets/hosts/dialog_host';
 import { ApiService } from '../api_service';
 import { SessionExpiryHandler } from '../session_expiry_handler';
 import { TokenStorage } from '../token_storage';
@@ -26,6 +28,7 @@ const navigator = appNavigatorKey as unknown as {
   dispatch: jest.Mock;
 };
 const openURL = Linking.openURL as jest.Mock;
+const goToLogin = () => goToLoginAndClearSession();
 
 async function settle() {
   await act(async () => {
@@ -36,7 +39,7 @@ async function settle() {
 beforeEach(() => {
   jest.clearAllMocks();
   navigator.isReady.mockReturnValue(true);
-  SessionDialogs.resetForTests();
+  DialogQueue.resetForTests();
   UpgradeRequiredHandler._showing = false;
   resetSecureStore({ access_token: 'a', refresh_token: 'r' });
   TokenStorage.accessToken = 'a';
@@ -46,9 +49,12 @@ beforeEach(() => {
 
 describe('SessionExpiryHandler', () => {
   test('called twice at once: one navigation to login and one dialog', async () => {
-    render(<SessionDialogsHost />);
+    render(<DialogHost />);
     await act(async () => {
-      await Promise.all([SessionExpiryHandler.handle(), SessionExpiryHandler.handle()]);
+      await Promise.all([
+        SessionExpiryHandler.handle(goToLogin),
+        SessionExpiryHandler.handle(goToLogin),
+      ]);
     });
     await settle();
     expect(TokenStorage.accessToken).toBeNull();
@@ -73,19 +79,19 @@ describe('SessionExpiryHandler', () => {
       throw new Error('cookie store broken');
     });
     ApiService.cookieJar = { clear } as unknown as typeof ApiService.cookieJar;
-    render(<SessionDialogsHost />);
-    await act(() => SessionExpiryHandler.handle());
+    render(<DialogHost />);
+    await act(() => SessionExpiryHandler.handle(goToLogin));
     await settle();
     expect(TokenStorage.accessToken).toBeNull();
     expect(clear).toHaveBeenCalled();
     expect(navigator.dispatch).not.toHaveBeenCalled();
-    expect(SessionDialogs.openCount).toBe(0);
+    expect(DialogQueue.open.length).toBe(0);
   });
 });
 
 describe('UpgradeRequiredHandler', () => {
   test('called twice at once shows one dialog, which stays', async () => {
-    render(<SessionDialogsHost />);
+    render(<DialogHost />);
     act(() => {
       void UpgradeRequiredHandler.handle('  Please update  ', 'https://store.example/z');
       void UpgradeRequiredHandler.handle('second', null);
@@ -103,7 +109,7 @@ describe('UpgradeRequiredHandler', () => {
   });
 
   test('a blank message shows the default text', async () => {
-    render(<SessionDialogsHost />);
+    render(<DialogHost />);
     act(() => void UpgradeRequiredHandler.handle('   ', null));
     await settle();
     expect(
@@ -114,33 +120,54 @@ describe('UpgradeRequiredHandler', () => {
   });
 
   test('before the navigator exists nothing shows and the next 426 still can', async () => {
-    render(<SessionDialogsHost />);
+    render(<DialogHost />);
     navigator.isReady.mockReturnValue(false);
     await act(() => UpgradeRequiredHandler.handle(null, null));
     expect(UpgradeRequiredHandler._showing).toBe(false);
-    expect(SessionDialogs.openCount).toBe(0);
+    expect(DialogQueue.open.length).toBe(0);
     navigator.isReady.mockReturnValue(true);
     act(() => void UpgradeRequiredHandler.handle(null, null));
     await settle();
-    expect(SessionDialogs.openCount).toBe(1);
+    expect(DialogQueue.open.length).toBe(1);
   });
 
+  // React Native's own URL, which keeps the text as given, in place of Node's.
+  const nodeURL = globalThis.URL;
+  beforeEach(() => {
+    globalThis.URL = jest.requireActual('react-native/Libraries/Blob/URL').URL;
+  });
+  afterEach(() => {
+    globalThis.URL = nodeURL;
+  });
   test.each`
-    link                               | fallback                  | opens
-    ${'https://store.example/zentrix'} | ${'https://x.example'}    | ${'https://store.example/zentrix'}
-    ${'  HTTPS://Store.example/z  '}   | ${'https://x.example'}    | ${'https://store.example/z'}
-    ${'http://store.example/zentrix'}  | ${'https://x.example'}    | ${null}
-    ${'javascript:alert(1)'}           | ${'https://x.example'}    | ${null}
-    ${'market://details?id=x'}         | ${'https://x.example'}    | ${null}
-    ${'not a url'}                     | ${'https://x.example'}    | ${null}
-    ${null}                            | ${'https://x.example/dl'} | ${'https://x.example/dl'}
-    ${'   '}                           | ${''}                     | ${null}
+    link                                 | fallback                  | opens
+    ${'https://store.example/zentrix'}   | ${'https://x.example'}    | ${'https://store.example/zentrix'}
+    ${'  HTTPS://Store.example/z?r=1  '} | ${'https://x.example'}    | ${'https://Store.example/z?r=1'}
+    ${'Https://store.example'}           | ${'https://x.example'}    | ${'https://store.example'}
+    ${'http://store.example/zentrix'}    | ${'https://x.example'}    | ${null}
+    ${'javascript:alert(1)'}             | ${'https://x.example'}    | ${null}
+    ${'https:alert(1)'}                  | ${'https://x.example'}    | ${null}
+    ${'https://'}                        | ${'https://x.example'}    | ${null}
+    ${'https://store.example/a b'}       | ${'https://x.example'}    | ${null}
+    ${'market://details?id=x'}           | ${'https://x.example'}    | ${null}
+    ${'not a url'}                       | ${'https://x.example'}    | ${null}
+    ${null}                              | ${'https://x.example/dl'} | ${'https://x.example/dl'}
+    ${'   '}                             | ${''}                     | ${null}
   `('update link $link (default $fallback) opens $opens', ({ link, fallback, opens }) => {
-    expect(updateLinkTarget(link, fallback)?.toString() ?? null).toBe(opens);
+    expect(updateLinkTarget(link, fallback)).toBe(opens);
+  });
+
+  test('"Update Now" on an upper-case HTTPS link opens it with the scheme in lower case', async () => {
+    render(<DialogHost />);
+    act(() => void UpgradeRequiredHandler.handle(null, 'HTTPS://store.example/zentrix'));
+    await settle();
+    fireEvent.press(screen.getByText('Update Now'));
+    await settle();
+    expect(openURL).toHaveBeenCalledWith('https://store.example/zentrix');
   });
 
   test('an http link opens nothing and the dialog stays', async () => {
-    render(<SessionDialogsHost />);
+    render(<DialogHost />);
     act(() => void UpgradeRequiredHandler.handle(null, 'http://store.example/zentrix'));
     await settle();
     fireEvent.press(screen.getByText('Update Now'));

@@ -1,4 +1,5 @@
 import { createSeed } from '../../../local-backend/src/seed';
+import { UserModel } from '../../models/user_model';
 import { ApiService } from '../api_service';
 import { AuthService } from '../auth_service';
 import type { GoogleAuthService } from '../google_auth_service';
@@ -16,32 +17,62 @@ const local = startLocalBackendForFile();
 const google = { signOut: jest.fn(async () => {}) } as unknown as GoogleAuthService;
 const auth = new AuthService(google);
 
-async function store(session: Json) {
-  await TokenStorage.saveTokens(session.accessToken, session.refreshToken);
+// What a sign-in flow does with the session it receives.
+async function signIn(session: Json) {
+  await TokenStorage.saveSession({ access: session.accessToken, refresh: session.refreshToken });
 }
 
 beforeEach(async () => {
+  jest.clearAllMocks();
   await local.reset();
   resetSecureStore();
   await ApiService.initForTests({ baseUrl: local.backend.baseUrl });
 });
 
 test('logout alone ends the local session', async () => {
-  await store(await local.session());
+  await signIn(await local.session());
   await auth.logout();
   expect(TokenStorage.accessToken).toBeNull();
   expect(storedValues.has('access_token')).toBe(false);
 });
 
+test('logout with an expired access token still ends everything on the device', async () => {
+  const session = await local.session();
+  await signIn(session);
+  await TokenStorage.saveUser(UserModel.fromJson({ ...session.user }));
+  // A cookie the server does not take back at logout.
+  await ApiService.client.get('/__echo');
+  // The logout is refused once, so the client refreshes the session and sends it again.
+  await local.fault({
+    method: 'POST',
+    path: '/auth/logout',
+    status: 401,
+    body: { success: false },
+  });
+
+  await auth.logout();
+
+  const log = (await local.requests()).data as Json[];
+  expect(log.filter((e) => e.path === '/auth/refresh')).toHaveLength(1);
+  expect(log.filter((e) => e.path === '/auth/logout')).toHaveLength(2);
+  expect(TokenStorage.accessToken).toBeNull();
+  expect(TokenStorage.refreshToken).toBeNull();
+  expect(TokenStorage.cachedUser).toBeNull();
+  expect([...storedValues.keys()]).toEqual([]);
+  expect(google.signOut).toHaveBeenCalledTimes(1);
+  const echo = await ApiService.client.get('/__echo-open', { noAuth: true });
+  expect(echo.data.data.cookieNames).toEqual([]);
+});
+
 test('a sign-in that finishes while logout waits for the server keeps its tokens', async () => {
-  await store(await local.session());
+  await signIn(await local.session());
   await local.fault({ method: 'POST', path: '/auth/logout', delayMs: 300 });
   const loggingOut = auth.logout();
 
   // The next player signs in before the server has answered the logout.
   await new Promise((r) => setTimeout(r, 50));
   const next = await local.session(createSeed().users[1]!._id);
-  await store(next);
+  await signIn(next);
 
   await loggingOut;
   expect(TokenStorage.accessToken).toBe(next.accessToken);
@@ -50,4 +81,5 @@ test('a sign-in that finishes while logout waits for the server keeps its tokens
   expect(storedValues.get('refresh_token')).toBe(next.refreshToken);
   const me = await ApiService.client.get('/auth/me');
   expect(me.status).toBe(200);
+  expect(google.signOut).not.toHaveBeenCalled();
 });

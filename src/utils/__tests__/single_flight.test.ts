@@ -61,4 +61,16 @@ describe('SingleFlight', () => {
     await expect(a).rejects.toThrow('at once');
     await expect(flight.run(async () => 3)).resolves.toBe(3);
   });
+
+  test('keepResult runs the task once and hands every later caller the same result', async () => {
+    const flight = new SingleFlight<number>({ keepResult: true });
+    const task = jest.fn(async () => 5);
+    const first = flight.run(task);
+    await expect(first).resolves.toBe(5);
+    expect(flight.run(task)).toBe(first);
+    expect(task).toHaveBeenCalledTimes(1);
+    flight.reset();
+    await flight.run(task);
+    expect(task).toHaveBeenCalledTimes(2);
+  });
 });

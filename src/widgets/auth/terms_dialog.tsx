@@ -1,65 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { AppTheme } from '../../constants/app_theme';
 import { useWatch } from '../../providers/hooks';
 import { ThemeProvider } from '../../providers/theme_provider';
 import { TermsConsentCheckbox } from './terms_consent_checkbox';
 
-type Answer = (agreed: boolean) => void;
-
-// The mounted host, if any, and the question it is showing.
-let showOnHost: ((answer: Answer) => void) | null = null;
-
-/**
- * Asks for consent before a Google sign-in: true when the player agreed; false when they
- * cancelled, went back, or no dialog host is mounted.
- */
-export function showGoogleTermsDialog(): Promise<boolean> {
-  const show = showOnHost;
-  if (!show) return Promise.resolve(false);
-  return new Promise((resolve) => show(resolve));
-}
-
-/** Mount once inside the Paper provider; it renders the dialog while one is asked. */
-export function GoogleTermsDialogHost() {
-  const pending = useRef<Answer | null>(null);
-  const asked = useRef(0);
-  // Each question gets a fresh dialog, so the box always starts unticked.
-  const [shown, setShown] = useState<number | null>(null);
-
-  useEffect(() => {
-    const show = (answer: Answer) => {
-      // A second question while one is open answers the older one as not agreed.
-      pending.current?.(false);
-      pending.current = answer;
-      asked.current += 1;
-      setShown(asked.current);
-    };
-    showOnHost = show;
-    return () => {
-      if (showOnHost === show) showOnHost = null;
-      pending.current?.(false);
-      pending.current = null;
-    };
-  }, []);
-
-  if (shown === null) return null;
-  const close = (agreed: boolean) => {
-    const answer = pending.current;
-    pending.current = null;
-    setShown(null);
-    answer?.(agreed);
-  };
-  return (
-    <Portal>
-      <GoogleTermsDialog key={shown} onClose={close} />
-    </Portal>
-  );
-}
-
-function GoogleTermsDialog({ onClose }: { onClose: (agreed: boolean) => void }) {
+/** Asks for consent before a Google sign-in; every way out but "Agree & Continue" answers false. */
+export function GoogleTermsDialog({ onClose }: { onClose: (agreed: boolean) => void }) {
   useWatch(ThemeProvider);
   const [ticked, setTicked] = useState(false);
   return (

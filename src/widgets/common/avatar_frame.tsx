@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../constants/app_theme';
 import { GradientStyle } from '../../platform/gradient_style';
-import { frameInnerDiameter } from './painting/avatar_rules';
+import { frameInnerDiameter } from './avatar_rules';
 import { SmartAvatarImage } from './smart_avatar_image';
 
 export type AvatarFrameProps = {

@@ -14,7 +14,7 @@ import { withAlpha } from '../../constants/app_color';
 import { AppTheme } from '../../constants/app_theme';
 import { GradientStyle } from '../../platform/gradient_style';
 import { AppMotion } from '../../utils/app_motion';
-import { ModalRoutes, type ModalRoute } from './painting/modal_routes';
+import { ModalRoutes, type ModalRoute } from '../hosts/modal_routes';
 
 /** What the sheet's content gets: a way to close the sheet with a value. */
 export type GlassSheet<T> = { close: (value?: T) => void };

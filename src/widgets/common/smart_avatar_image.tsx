@@ -6,19 +6,15 @@ import Svg, { Defs, RadialGradient, Rect, Stop, SvgUri, SvgXml } from 'react-nat
 
 import { AppTheme } from '../../constants/app_theme';
 import { inter } from '../../constants/app_typography';
+import { AvatarCache } from '../../platform/avatar_cache';
 import { GradientStyle } from '../../platform/gradient_style';
-import {
-  avatarCacheKey,
-  avatarEvictionVersion,
-  subscribeAvatarEvictions,
-} from './painting/avatar_cache';
 import {
   avatarInitial,
   avatarKind,
   avatarMemoryWidth,
   inlineSvgText,
   monogramHasHighlight,
-} from './painting/avatar_rules';
+} from './avatar_rules';
 
 export type AvatarIconName = ComponentProps<typeof FontAwesome6>['name'];
 
@@ -66,7 +62,8 @@ function Monogram(props: FallbackProps) {
       ]}
     >
       {monogramHasHighlight(d) ? (
-        <Svg testID={`${testID}-highlight`} width={d} height={d} style={StyleSheet.absoluteFill}>
+        // A style list: the web typings of the SVG view take no single style.
+        <Svg testID={`${testID}-highlight`} width={d} height={d} style={[StyleSheet.absoluteFill]}>
           <Defs>
             <RadialGradient
               id="hl"
@@ -145,8 +142,7 @@ function RasterAvatar({ url, fallback }: { url: string; fallback: FallbackProps 
         <Image
           testID={`${testID}-raster`}
           source={{
-            uri: url,
-            cacheKey: avatarCacheKey(url),
+            ...AvatarCache.source(url),
             width: memoryWidth,
             height: memoryWidth,
           }}
@@ -172,7 +168,7 @@ export function SmartAvatarImage({
   testID = 'smart-avatar',
 }: SmartAvatarImageProps) {
   // An evicted address remounts its picture, so the load starts over under the new cache key.
-  const version = useSyncExternalStore(subscribeAvatarEvictions, () => avatarEvictionVersion(url));
+  const version = useSyncExternalStore(AvatarCache.subscribe, () => AvatarCache.version(url));
   const fallback: FallbackProps = {
     size,
     initial: avatarInitial(name),

@@ -18,7 +18,7 @@ import { GradientStyle } from '../../platform/gradient_style';
 import { AppHaptics } from '../../utils/app_haptics';
 import { AppMotion } from '../../utils/app_motion';
 import { toArgb } from './painting/color';
-import { ModalRoutes, type ModalRoute } from './painting/modal_routes';
+import { ModalRoutes, type ModalRoute } from '../hosts/modal_routes';
 import { AnimatedSceneCanvas } from './painting/scene_canvas';
 import {
   CHECK_DRAW_MS,

@@ -7,14 +7,14 @@ import { withAlpha } from '../../constants/app_color';
 import { useWatch } from '../../providers/hooks';
 import { AuthProvider } from '../../providers/auth_provider';
 import { GradientStyle } from '../../platform/gradient_style';
-import { appNavigatorKey, pushNamed } from '../../routes/app_navigator';
+import { pushNamed } from '../../routes/app_navigator';
 import type { RouteName } from '../../routes/route_names';
 import { AuthService } from '../../services/auth_service';
 import { AppNameFormat } from '../../utils/app_name_format';
-import { confirmLogoutDialog, goToLoginAndClearSession } from '../../utils/session_navigation';
+import { logOut } from '../../utils/log_out';
 import { AvatarFrame } from '../common/avatar_frame';
 import { useAppTheme } from '../common/use_app_theme';
-import type { MaterialIconName } from '../navigation/shell_tabs';
+import type { MaterialIconName } from '../../models/navigation_item_model';
 import { useDrawerControl } from './drawer_control';
 
 /** Pause between a tap on a link and the drawer closing, so the tap's ripple shows. */
@@ -62,15 +62,14 @@ export function AppDrawer() {
     pushNamed(route);
   };
 
-  const logout = async () => {
-    const confirmed = await confirmLogoutDialog();
-    if (!confirmed || !mounted.current) return;
-    setLoggingOut(true);
-    // Not awaited: the player reaches login even when the server cannot be reached.
-    void auth.logout();
-    drawer.close();
-    goToLoginAndClearSession(appNavigatorKey);
-  };
+  const logout = () =>
+    logOut({
+      auth,
+      // As for the links: a drawer that closed meanwhile (a swipe, a tab change) logs nobody out.
+      stillShown: () => mounted.current && drawer.isOpen(),
+      onConfirmed: () => setLoggingOut(true),
+      beforeLeaving: () => drawer.close(),
+    });
 
   const name = user ? AppNameFormat.display(user.name) : 'Player';
   return (

@@ -15,7 +15,7 @@ import { inter } from '../../constants/app_typography';
 import { AppHaptics } from '../../utils/app_haptics';
 import { useReducedMotion } from '../../utils/app_motion';
 import { useAppTheme } from '../common/use_app_theme';
-import type { NavigationItemModel } from './shell_tabs';
+import type { NavigationItemModel } from '../../models/navigation_item_model';
 
 const BAR_HEIGHT = 68;
 const CHANGE_MS = 250;

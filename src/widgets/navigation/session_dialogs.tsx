@@ -1,90 +1,9 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, PaperProvider } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
 
 import { AppTheme } from '../../constants/app_theme';
 import { inter } from '../../constants/app_typography';
 import { useAppTheme } from '../common/use_app_theme';
-
-type Entry = { id: number; render: () => ReactNode };
-type Listener = () => void;
-
-let nextId = 1;
-let entries: readonly Entry[] = [];
-let hostsMounted = 0;
-const listeners = new Set<Listener>();
-
-function publish(next: readonly Entry[]): void {
-  entries = next;
-  listeners.forEach((l) => l());
-}
-
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function hostSubscribe(listener: Listener): () => void {
-  hostsMounted++;
-  const off = subscribe(listener);
-  return () => {
-    hostsMounted--;
-    off();
-  };
-}
-
-const snapshot = () => entries;
-
-/** App-wide dialogs shown without a screen of their own (session, update, logout). */
-export const SessionDialogs = {
-  /** Whether a host is mounted to draw them. */
-  get ready(): boolean {
-    return hostsMounted > 0;
-  },
-
-  get openCount(): number {
-    return entries.length;
-  },
-
-  /** Shows a dialog; the promise completes with the value `close` is called with. */
-  show<T>(build: (close: (value: T) => void) => ReactNode): Promise<T> {
-    if (!SessionDialogs.ready) return Promise.reject(new Error('No dialog host mounted'));
-    const id = nextId++;
-    return new Promise<T>((resolve) => {
-      let done = false;
-      const close = (value: T) => {
-        if (done) return;
-        done = true;
-        publish(entries.filter((e) => e.id !== id));
-        resolve(value);
-      };
-      publish([...entries, { id, render: () => build(close) }]);
-    });
-  },
-
-  /** Test seam. */
-  resetForTests(): void {
-    publish([]);
-  },
-};
-
-/** Mounted once above the whole app; draws the open dialogs over every screen. */
-export function SessionDialogsHost() {
-  const open = useSyncExternalStore(hostSubscribe, snapshot, snapshot);
-  const theme = useAppTheme();
-  if (open.length === 0) return null;
-  return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <PaperProvider theme={theme.material}>
-        {open.map((e) => (
-          <View key={e.id} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-            {e.render()}
-          </View>
-        ))}
-      </PaperProvider>
-    </View>
-  );
-}
 
 /** Modal alert after a session ended on the server; tapping outside closes it. */
 export function SessionExpiredDialog({ onClose }: { onClose: () => void }) {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { BackHandler } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
+import { DialogQueue } from '../../../routes/dialog_queue';
+import { DialogHost } from '../../hosts/dialog_host';
 import { TermsConsentCheckbox } from '../terms_consent_checkbox';
-import { GoogleTermsDialogHost, showGoogleTermsDialog } from '../terms_dialog';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 jest.mock('../../../constants/app_config', () => ({
@@ -18,18 +18,14 @@ jest.mock('../../../constants/app_config', () => ({
 const openURL = Linking.openURL as jest.Mock;
 
 function mountHost() {
-  return render(
-    <PaperProvider>
-      <GoogleTermsDialogHost />
-    </PaperProvider>,
-  );
+  return render(<DialogHost />);
 }
 
 // Wrapped so that awaiting the question does not await its answer.
-async function ask(): Promise<{ answer: Promise<boolean> }> {
-  let answer!: Promise<boolean>;
+async function ask(): Promise<{ answer: Promise<boolean | undefined> }> {
+  let answer!: Promise<boolean | undefined>;
   await act(async () => {
-    answer = showGoogleTermsDialog();
+    answer = DialogQueue.request({ kind: 'googleTerms' });
   });
   return { answer };
 }
@@ -44,8 +40,8 @@ function tick() {
 
 beforeEach(() => openURL.mockClear());
 
-test('with no host mounted the answer is no', async () => {
-  await expect(showGoogleTermsDialog()).resolves.toBe(false);
+test('with no host mounted there is no answer', async () => {
+  await expect(DialogQueue.request({ kind: 'googleTerms' })).resolves.toBeUndefined();
 });
 
 test('"Agree & Continue" follows the tick and answers yes', async () => {
@@ -111,11 +107,24 @@ test.each`
   },
 );
 
-test('unmounting the host answers an open question with no', async () => {
+test('unmounting the host closes an open question without an answer', async () => {
   const view = mountHost();
   const { answer } = await ask();
   view.unmount();
-  await expect(answer).resolves.toBe(false);
+  await expect(answer).resolves.toBeUndefined();
+});
+
+test('a second question closes the first without an answer and starts unticked', async () => {
+  mountHost();
+  const { answer: first } = await ask();
+  tick();
+  const { answer: second } = await ask();
+  await expect(first).resolves.toBeUndefined();
+  expect(screen.getAllByText('Before you continue')).toHaveLength(1);
+  expect(agreeButton()).toBeDisabled();
+  tick();
+  fireEvent.press(agreeButton());
+  await expect(second).resolves.toBe(true);
 });
 
 test.each`

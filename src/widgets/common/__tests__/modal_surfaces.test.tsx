@@ -7,8 +7,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { AppHaptics } from '../../../utils/app_haptics';
 import { AppMotion } from '../../../utils/app_motion';
 import { glassSheetMaxHeight, showGlassBottomSheet } from '../glass_bottom_sheet';
-import { ModalRoutesHost } from '../glass_bottom_sheet_host';
-import { ModalRoutes } from '../painting/modal_routes';
+import { ModalRoutes } from '../../hosts/modal_routes';
+import { ModalRoutesHost } from '../../hosts/modal_routes_host';
 import { showSuccessOverlay } from '../success_overlay';
 
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { AvatarCache } from '../../../platform/avatar_cache';
 import { AvatarFrame } from '../avatar_frame';
-import { evictAvatarAddress } from '../painting/avatar_cache';
 import { SmartAvatarImage } from '../smart_avatar_image';
 
 const shown = () =>
@@ -67,7 +67,7 @@ test('a loaded raster hides the monogram; evicting its address loads it again', 
   });
   expect(shown()).toEqual(['raster']);
   const before = screen.getByTestId('smart-avatar-raster').props.source;
-  act(() => evictAvatarAddress(url));
+  act(() => AvatarCache.evict(url));
   expect(shown()).toEqual(['monogram', 'raster']);
   expect(screen.getByTestId('smart-avatar-raster').props.source).not.toEqual(before);
 });

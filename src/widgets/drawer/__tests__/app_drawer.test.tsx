@@ -5,7 +5,8 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { read, resetRegistry } from '../../../providers/registry';
 import { appNavigatorKey, pushNamed } from '../../../routes/app_navigator';
 import { AuthService } from '../../../services/auth_service';
-import { SessionDialogs, SessionDialogsHost } from '../../navigation/session_dialogs';
+import { DialogQueue } from '../../../routes/dialog_queue';
+import { DialogHost } from '../../hosts/dialog_host';
 import { AppDrawer, DRAWER_PUSH_DELAY_MS } from '../app_drawer';
 import { DrawerControlContext } from '../drawer_control';
 
@@ -37,7 +38,7 @@ function showDrawer() {
       <DrawerControlContext.Provider value={control}>
         <AppDrawer />
       </DrawerControlContext.Provider>
-      <SessionDialogsHost />
+      <DialogHost />
     </>,
   );
 }
@@ -45,7 +46,7 @@ function showDrawer() {
 beforeEach(() => {
   jest.clearAllMocks();
   resetRegistry();
-  SessionDialogs.resetForTests();
+  DialogQueue.resetForTests();
   open = true;
 });
 
@@ -115,6 +116,20 @@ describe('logout', () => {
     expect(logout).not.toHaveBeenCalled();
     expect(control.close).not.toHaveBeenCalled();
     expect(screen.getByTestId('drawer-Settings')).not.toBeDisabled();
+  });
+
+  test('confirmed after the drawer closed: nobody is logged out', async () => {
+    const logout = jest.spyOn(AuthService.prototype, 'logout').mockResolvedValue();
+    showDrawer();
+    fireEvent.press(screen.getByText('Logout'));
+    await screen.findByText('Log out?');
+    // The player swiped the drawer shut while the dialog was up.
+    open = false;
+    fireEvent.press(screen.getByTestId('confirm-logout'));
+    await act(async () => {});
+    expect(logout).not.toHaveBeenCalled();
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(control.close).not.toHaveBeenCalled();
   });
 
   test('confirmed: entries grey out, the drawer closes and login replaces everything at once', async () => {

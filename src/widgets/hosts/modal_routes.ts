@@ -2,6 +2,9 @@
 // one host at the root. The last entry is the top-most route.
 import type { ReactNode } from 'react';
 
+import { DialogQueue } from '../../routes/dialog_queue';
+import { type Listener, ListenerSet } from '../../utils/listener_set';
+
 export type ModalRouteKind = 'sheet' | 'success';
 
 export type ModalRoute = {
@@ -15,15 +18,13 @@ export type ModalRoute = {
   readonly result: unknown;
 };
 
-type Listener = () => void;
-
 let nextId = 1;
 let routes: readonly ModalRoute[] = [];
-const listeners = new Set<Listener>();
+const listeners = new ListenerSet();
 
 function publish(next: readonly ModalRoute[]): void {
   routes = next;
-  listeners.forEach((l) => l());
+  listeners.notify();
 }
 
 export const ModalRoutes = {
@@ -32,8 +33,7 @@ export const ModalRoutes = {
   },
 
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return listeners.add(listener);
   },
 
   /** Pushes a route; the promise completes with the value it is finally removed with. */
@@ -70,9 +70,17 @@ export const ModalRoutes = {
     route.finish(route.result);
   },
 
+  /** Starts closing every open route without a value. */
+  closeAll(): void {
+    for (const r of routes) ModalRoutes.close(r.id, undefined);
+  },
+
   /** Test seam. */
   resetForTests(): void {
     routes = [];
     listeners.clear();
   },
 };
+
+// A logout closes every sheet and overlay without a value.
+DialogQueue.addCloser(() => ModalRoutes.closeAll());

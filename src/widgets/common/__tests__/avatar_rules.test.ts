@@ -1,4 +1,3 @@
-import { avatarCacheKey, evictAvatarAddress } from '../avatar_cache';
 import {
   avatarInitial,
   avatarKind,
@@ -51,16 +50,4 @@ test.each([
 
 test('highlight from 36 up', () => {
   expect([32, 35.9, 36, 68].map(monogramHasHighlight)).toEqual([false, false, true, true]);
-});
-
-test('evicting one address changes only its cache key', () => {
-  const a = 'https://cdn.example.in/a.png';
-  const b = 'https://cdn.example.in/b.png';
-  expect(avatarCacheKey(a)).toBe(a);
-  evictAvatarAddress(a);
-  const once = avatarCacheKey(a);
-  expect(once).not.toBe(a);
-  evictAvatarAddress(a);
-  expect(avatarCacheKey(a)).not.toBe(once);
-  expect(avatarCacheKey(b)).toBe(b);
 });

@@ -1,6 +1,6 @@
 import { Fragment, useSyncExternalStore } from 'react';
 
-import { ModalRoutes } from './painting/modal_routes';
+import { ModalRoutes } from './modal_routes';
 
 /** Draws the open glass sheets and success overlays, in the order they were opened. */
 export function ModalRoutesHost() {

@@ -1,0 +1,10 @@
+import type { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** One entry of the bottom bar. */
+export interface NavigationItemModel {
+  readonly label: string;
+  readonly icon: MaterialIconName;
+}

@@ -1,0 +1,12 @@
+import type { JsonMap } from '../models/json';
+import { ApiService } from './api_service';
+
+/** The wallet endpoint. Holds nothing but its request. */
+export class WalletService {
+  /** The reply body, copied; raises the client's error unless "success" is true. */
+  async getWallet(): Promise<JsonMap> {
+    const reply = await ApiService.client.get('/wallet/');
+    ApiService.ensureSuccess(reply);
+    return { ...(reply.data as JsonMap) };
+  }
+}
