@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, test, type TestContext } from 'node:test';
@@ -107,4 +108,21 @@ export async function control(pathname: string, body?: unknown, method = 'POST')
   if (!response.ok) throw new Error(`control ${pathname} answered ${response.status}`);
   const text = await response.text();
   return text ? JSON.parse(text) : null;
+}
+
+/**
+ * For roads where the server refuses on purpose: Chromium reports each refused request as a
+ * console error, which the shared fixture counts as a failure. Those are let through here;
+ * every other console error and page error still fails the test (checked by the returned call).
+ */
+export function allowRefusedRequests(page: Page): () => void {
+  page.removeAllListeners('console');
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (/^Failed to load resource: the server responded with a status of \d+/.test(message.text()))
+      return;
+    problems.push(message.text());
+  });
+  return () => assert.deepEqual(problems, []);
 }

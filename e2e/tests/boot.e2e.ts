@@ -1,11 +1,12 @@
 import { RouteNames } from '../../src/routes/route_names';
-import { control, e2eTest } from '../support/app';
+import { allowRefusedRequests, control, e2eTest } from '../support/app';
 
 // Screens that are built; every other route still shows its placeholder, its own name.
 const screenIds: Partial<Record<string, string>> = {
   '/splash': 'splash-screen',
   '/home': 'bottom-navigation-screen',
   '/login': 'login-screen',
+  '/referral': 'referral-screen',
 };
 
 e2eTest('the app boots without page errors and shows the splash', async ({ page, open }) => {
@@ -17,6 +18,8 @@ e2eTest('the app boots without page errors and shows the splash', async ({ page,
 });
 
 e2eTest('every named route opens by its web path', async ({ page, open }) => {
+  // Signed out, a built screen that loads (such as /referral) is refused by the server.
+  const noOtherErrors = allowRefusedRequests(page);
   for (const name of RouteNames.filter((r) => r !== '/')) {
     await open(name);
     await page.waitForURL((url) => url.pathname === name, { timeout: 10_000 });
@@ -26,4 +29,5 @@ e2eTest('every named route opens by its web path', async ({ page, open }) => {
       await page.getByText(name, { exact: true }).waitFor({ timeout: 10_000 });
     }
   }
+  noOtherErrors();
 });

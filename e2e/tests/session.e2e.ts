@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { control, e2eTest } from '../support/app';
+import { allowRefusedRequests, control, e2eTest } from '../support/app';
 import { seededSession, sessionValues, storeSession } from '../support/session';
 
 type Json = Record<string, any>;
@@ -11,23 +11,6 @@ const PASSWORD = 'arena-pass-42';
 
 async function waitForPath(page: Page, pathname: string, timeout = 20_000) {
   await page.waitForURL((url) => url.pathname === pathname, { timeout });
-}
-
-/**
- * For roads where the server refuses on purpose: Chromium reports each refused request as a
- * console error, which the shared fixture counts as a failure. Those are let through here;
- * every other console error and page error still fails the test (checked by the returned call).
- */
-function allowRefusedRequests(page: Page): () => void {
-  page.removeAllListeners('console');
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    if (/^Failed to load resource: the server responded with a status of \d+/.test(message.text()))
-      return;
-    problems.push(message.text());
-  });
-  return () => assert.deepEqual(problems, []);
 }
 
 async function isSelected(page: Page, testId: string): Promise<boolean> {

@@ -1,5 +1,6 @@
 import type { ReferralHistoryItemModel, ReferralSummaryModel } from '../models/referral_model';
 import { isApiError } from '../services/api_error';
+import { ApiService } from '../services/api_service';
 import { NetworkErrorHelper } from '../services/network_error_helper';
 import { ReferralService } from '../services/referral_service';
 import { Validators } from '../utils/validators';
@@ -69,6 +70,8 @@ export class ReferralProvider extends AccountStateHolder {
     this.error = null;
     this.notifyListeners();
     try {
+      // A page opened by its address on the web comes up before the splash has set this up.
+      await ApiService.init();
       const config = await this.service.getConfig();
       if (!current()) return;
       this.enabled = config.enabled;
@@ -120,6 +123,7 @@ export class ReferralProvider extends AccountStateHolder {
     this.notifyListeners();
     let result: string | null = null;
     try {
+      await ApiService.init();
       await this.service.applyCode(code);
       // The own code and the programme switch do not change with an apply.
       const [summary, history] = await Promise.all([
