@@ -48,10 +48,9 @@ export function trackerHint(summary: ReferralSummaryModel, status: ReferralStatu
     return ReferralStatus.formatRejectionReason(summary.rejectionReason);
   }
   if (status === ReferralStatus.rewardPending && summary.rewardScheduledAt !== null) {
-    return (
-      `Match verified! Your +${AppCurrencyFormat.rupees(summary.referredReward)} Bonus is ` +
-      `scheduled for ${AppDateFormat.supportDate(summary.rewardScheduledAt)}.`
-    );
+    const reward = AppCurrencyFormat.rupees(summary.referredReward);
+    const day = AppDateFormat.supportDate(summary.rewardScheduledAt);
+    return `Match verified! Your +${reward} Bonus is scheduled for ${day}.`;
   }
   return status.nextStepHint(false);
 }
@@ -247,6 +246,9 @@ function AppliedInviteTracker({
   );
 }
 
+const applyIntro =
+  "Enter it once within 24 hours of creating your account — you'll both earn ₹5 Bonus after your first deposit and paid match.";
+
 export interface ApplyCardProps {
   summary: ReferralSummaryModel | null;
   code: string;
@@ -282,13 +284,12 @@ export function ApplyCard({
         <View>
           <View style={styles.wrapRow}>
             <Text style={[styles.cardTitle, { color: theme.textPrimary }]}>
-              Have a friend&apos;s referral code?
+              {"Have a friend's referral code?"}
             </Text>
             <Pill label="Within 24h of signup" color={theme.accentInteractive} />
           </View>
           <Text style={[styles.body, styles.gapTop, { color: theme.textTertiary }]}>
-            Enter it once within 24 hours of creating your account — you&apos;ll both earn ₹5 Bonus
-            after your first deposit and paid match.
+            {applyIntro}
           </Text>
           <View style={styles.gapTop12}>
             <CustomTextField

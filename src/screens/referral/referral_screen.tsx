@@ -167,6 +167,9 @@ function HeroButton({
   );
 }
 
+const heroLine =
+  'Share your code — both you and your friend get ₹5 Bonus Cash after they deposit & play a paid match.';
+
 function HeroCard({
   code,
   onCopy,
@@ -213,10 +216,7 @@ function HeroCard({
           <Text style={[styles.heroTitle, { color: theme.textPrimary }]}>
             Invite friends. Earn ₹5 + ₹5.
           </Text>
-          <Text style={[styles.body, { color: theme.textSecondary }]}>
-            Share your code — both you and your friend get ₹5 Bonus Cash after they deposit & play a
-            paid match.
-          </Text>
+          <Text style={[styles.body, { color: theme.textSecondary }]}>{heroLine}</Text>
         </View>
       </View>
       <Text style={[styles.caption, { color: theme.textTertiary }]}>YOUR REFERRAL CODE</Text>
