@@ -73,5 +73,9 @@ jest.mock('@shopify/react-native-skia', () => {
     TileMode: enumOf('Clamp', 'Repeat', 'Mirror', 'Decal'),
   };
 });
+// Jest runs without ES modules: the Firebase SDK's chunk is required in place.
+jest.mock('../src/platform/firebase_sdk_loader', () => ({
+  importFirebaseSdk: async () => require('../src/platform/firebase_sdk'),
+}));
 // As on the device (index.ts): links are parsed by the polyfill's URL, not Node's.
 require('./../src/platform/url_support.native').UrlSupport.install();

@@ -1,3 +1,4 @@
+/* global jest */
 // jsdom lacks WebCrypto, the text codecs, a structured clone that can copy a CryptoKey and
 // IndexedDB; Node's own (and an IndexedDB stand-in) take the browser's place.
 const { webcrypto } = require('crypto');
@@ -19,3 +20,7 @@ if (typeof globalThis.structuredClone !== 'function') {
   };
 }
 require('fake-indexeddb/auto');
+// Jest runs without ES modules: the Firebase SDK's chunk is required in place.
+jest.mock('../src/platform/firebase_sdk_loader', () => ({
+  importFirebaseSdk: async () => require('../src/platform/firebase_sdk'),
+}));

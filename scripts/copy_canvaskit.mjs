@@ -5,10 +5,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(path.join(root, 'package.json'));
-// The same build the Skia web runtime imports (canvaskit-wasm/bin/full/canvaskit).
+// The binary must match the glue that Skia's web runtime imports, so it is resolved from Skia's
+// own package (the canvaskit-wasm it pins), never from another installed version.
+const fromRoot = createRequire(path.join(root, 'package.json'));
+const fromSkia = createRequire(fromRoot.resolve('@shopify/react-native-skia/package.json'));
 const source = path.join(
-  path.dirname(require.resolve('canvaskit-wasm/bin/full/canvaskit.js')),
+  path.dirname(fromSkia.resolve('canvaskit-wasm/bin/full/canvaskit.js')),
   'canvaskit.wasm',
 );
 const target = path.join(root, 'public', 'canvaskit.wasm');

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './my_app';
+import { AvatarCache } from './platform/avatar_cache';
 import { GlobalErrors } from './platform/global_errors';
 import { ApiService } from './services/api_service';
 import { reportUncaughtError } from './services/error_reporting';
@@ -25,6 +26,8 @@ export function main(): void {
   void loadAppFonts();
   // The stored vibration switch replaces the default (on) when it arrives.
   void AppHaptics.load();
+  // Pictures evicted before a restart keep their fresh cache keys.
+  void AvatarCache.restore();
   AppMotion.init();
   // View errors are caught by the boundary around every routed screen (see MyApp); state
   // holders are made on first read through the registry.

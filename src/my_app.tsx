@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from './constants/app_theme';
+import { BootSplash } from './platform/boot_splash';
 import { useWatch } from './providers/hooks';
 import { ThemeProvider } from './providers/theme_provider';
 import { appNavigatorKey, type RootStackParamList } from './routes/app_navigator';
@@ -19,6 +20,14 @@ import { withThemeRebuild } from './widgets/common/theme_rebuild';
 import { DialogHost } from './widgets/hosts/dialog_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The splash takes the page's first frame away itself once its canvas shows; a page opened at
+// another address drops it once that screen's first frame is drawn.
+function hideBootSplashUnlessOnSplash() {
+  const first = appNavigatorKey.getCurrentRoute()?.name;
+  if (first === '/splash' || first === '/') return;
+  requestAnimationFrame(() => requestAnimationFrame(() => BootSplash.hide()));
+}
 
 // Stable per route, so a preset change re-renders screens without remounting them.
 const routes = AppPages.table.map((r) => ({ name: r.name, screen: withThemeRebuild(r.screen) }));
@@ -38,7 +47,12 @@ export function MyApp() {
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: AppTheme.background }}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
-          <NavigationContainer ref={appNavigatorKey} linking={linking} theme={material.navigation}>
+          <NavigationContainer
+            ref={appNavigatorKey}
+            linking={linking}
+            theme={material.navigation}
+            onReady={hideBootSplashUnlessOnSplash}
+          >
             <Stack.Navigator
               initialRouteName="/splash"
               screenOptions={{ headerShown: false, ...pageTransitionOptions(reduced) }}

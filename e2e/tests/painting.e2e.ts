@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import { control, e2eTest } from '../support/app';
 import { seededSession, sessionValues, storeSession } from '../support/session';
 
@@ -11,10 +13,12 @@ e2eTest('the emblem and backdrops at rest', async ({ page, open, screenshot }) =
   await open('/');
   const splash = page.getByTestId('splash-screen');
   await splash.getByTestId('splash-name').waitFor();
-  // The ring has faded by the intro's end; the grid floor stays.
-  await splash.getByTestId('safe-zone-ring').first().waitFor({ state: 'attached' });
-  await splash.getByTestId('arena-grid-floor').first().waitFor();
+  // Backdrop, grid floor, flash, ring and shockwave share one canvas; the emblem has its own.
+  await splash.getByTestId('splash-stage').waitFor();
+  assert.equal(await splash.locator('canvas').count(), 2);
   await page.evaluate(() => document.fonts.ready);
+  // The page's own first frame has handed over to the live splash.
+  await page.locator('#boot-splash').waitFor({ state: 'detached' });
   await screenshot('rest_splash_emblem_ring_grid');
 
   await control('/reset');
@@ -22,5 +26,7 @@ e2eTest('the emblem and backdrops at rest', async ({ page, open, screenshot }) =
   await page.getByText('Welcome Back').waitFor();
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(300);
+  // Opened at its own address, the login drops the page's first frame too.
+  await page.locator('#boot-splash').waitFor({ state: 'detached' });
   await screenshot('rest_login_emblem_backdrop');
 });

@@ -4,6 +4,7 @@ import { AvatarEvictions } from './avatar_cache_shared';
 // expo-image cannot drop one address from its caches, so an evicted address gets a new cache key:
 // the next load misses both the memory and the disk copy and fetches the picture again.
 export const AvatarCache: AvatarCacheContract = {
+  restore: () => AvatarEvictions.restore(),
   evict: (url) => AvatarEvictions.bump(url),
   source(url) {
     const v = AvatarEvictions.version(url);

@@ -6,6 +6,8 @@ export interface AvatarSource {
 }
 
 export interface AvatarCacheContract {
+  /** Reads the evictions of earlier runs, so a picture evicted before a restart stays evicted. */
+  restore(): Promise<void>;
   /** Drops one address from the picture caches, so the next load fetches it again. */
   evict(url: string): void;
   /** How to load `url` now, after the evictions so far. */

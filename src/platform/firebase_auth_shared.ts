@@ -9,6 +9,8 @@ import {
   FirebaseAuthError,
   type FirebaseAuthUser,
 } from './firebase_auth.types';
+import type { FirebaseSdk } from './firebase_sdk';
+import { importFirebaseSdk } from './firebase_sdk_loader';
 import type { SecureStoreContract } from './secure_store.types';
 
 type FirebaseApp = FirebaseAppSdk.FirebaseApp;
@@ -18,24 +20,28 @@ type GoogleAuthProvider = FirebaseAuthSdk.GoogleAuthProvider;
 type Persistence = FirebaseAuthSdk.Persistence;
 type User = FirebaseAuthSdk.User;
 
-interface Sdk {
-  app: typeof FirebaseAppSdk;
-  auth: typeof FirebaseAuthSdk;
-}
+type Sdk = FirebaseSdk;
 
 let sdk: Sdk | null = null;
+let loading: Promise<Sdk> | null = null;
 
 /**
- * The Firebase SDK, loaded on first use: importing the app's modules (tests included) must not
- * pay for it, and most screens never touch it.
+ * Loads the Firebase SDK once, on first use: importing the app's modules (tests included) must
+ * not pay for it, and the first screen does not need it.
  */
+export function loadFirebaseSdk(): Promise<Sdk> {
+  loading ??= importFirebaseSdk().then((m) => (sdk = m.sdk));
+  return loading;
+}
+
+/** The SDK once loaded, or null. */
+export function loadedFirebaseSdk(): Sdk | null {
+  return sdk;
+}
+
+/** The loaded SDK; only for code that runs after `loadFirebaseSdk` has settled. */
 export function firebaseSdk(): Sdk {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  sdk ??= {
-    app: require('@firebase/app') as typeof FirebaseAppSdk,
-    auth: require('@firebase/auth') as typeof FirebaseAuthSdk,
-  };
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  if (!sdk) throw new Error('The Firebase SDK is used before it was loaded');
   return sdk;
 }
 
@@ -216,38 +222,43 @@ export function createFirebaseAuth(platform: FirebaseAuthPlatform): FirebaseAuth
 
   return {
     async ready() {
+      await loadFirebaseSdk();
       await current().authStateReady();
     },
     currentUser() {
+      // Nothing is restored before the SDK is in.
+      if (!loadedFirebaseSdk()) return null;
       const auth = current();
       return wrapUser(auth.currentUser);
     },
     signInWithEmailAndPassword: (email, password) =>
       guarded(async () => {
-        const { signInWithEmailAndPassword } = firebaseSdk().auth;
+        const { signInWithEmailAndPassword } = (await loadFirebaseSdk()).auth;
         return wrapUser((await signInWithEmailAndPassword(current(), email, password)).user);
       }),
     createUserWithEmailAndPassword: (email, password) =>
       guarded(async () => {
-        const { createUserWithEmailAndPassword } = firebaseSdk().auth;
+        const { createUserWithEmailAndPassword } = (await loadFirebaseSdk()).auth;
         return wrapUser((await createUserWithEmailAndPassword(current(), email, password)).user);
       }),
     signInWithGoogleCredential: (idToken, accessToken) =>
       guarded(async () => {
-        const { GoogleAuthProvider, signInWithCredential } = firebaseSdk().auth;
+        const { GoogleAuthProvider, signInWithCredential } = (await loadFirebaseSdk()).auth;
         const credential = GoogleAuthProvider.credential(idToken, accessToken);
         return wrapUser((await signInWithCredential(current(), credential)).user);
       }),
     signInWithGooglePopup: () =>
       guarded(async () => {
+        await loadFirebaseSdk();
         const auth = current();
         if (!platform.popup) {
           throw new FirebaseAuthError('operation-not-supported-in-this-environment', null);
         }
         return wrapUser(await platform.popup(auth, new (firebaseSdk().auth.GoogleAuthProvider)()));
       }),
-    signOut: () => guarded(() => firebaseSdk().auth.signOut(current())),
+    signOut: () => guarded(async () => (await loadFirebaseSdk()).auth.signOut(current())),
     async connectForTests({ emulatorUrl, store }) {
+      await loadFirebaseSdk();
       const { deleteApp, initializeApp } = firebaseSdk().app;
       const { connectAuthEmulator, initializeAuth, inMemoryPersistence } = firebaseSdk().auth;
       const previous = instance;

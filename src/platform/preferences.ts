@@ -38,6 +38,29 @@ function textList(key: string): Preference<readonly string[]> {
   };
 }
 
+/** Counts per text, in a kept order: JSON pairs of the text and a whole number of at least 1. */
+function countList(key: string): Preference<readonly (readonly [string, number])[]> {
+  return {
+    key,
+    encode: (value) => JSON.stringify(value),
+    decode: (stored) => {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(stored);
+      } catch {
+        return null;
+      }
+      if (!Array.isArray(parsed)) return null;
+      return parsed.flatMap((entry: unknown): [string, number][] => {
+        if (!Array.isArray(entry) || entry.length !== 2) return [];
+        const [name, count] = entry as unknown[];
+        if (typeof name !== 'string' || typeof count !== 'number') return [];
+        return Number.isInteger(count) && count >= 1 ? [[name, count]] : [];
+      });
+    },
+  };
+}
+
 /** The key of a preference kept per player: the prefix followed by the player's id. */
 export function playerPreferenceKey(prefix: string, userId: string): string {
   return prefix + userId;
@@ -54,6 +77,11 @@ export const AppPreferences = {
   googleTermsAccepted: flag('google_terms_accepted_v1'),
   seriesCache: text('series_cache_v1'),
   announcementDismissedIds: textList('announcement_dismissed_ids'),
+  /**
+   * Avatar addresses evicted from the picture cache, oldest first, with their eviction counts.
+   * The device's picture cache outlives a restart, so the counts do too; kept across accounts.
+   */
+  avatarEvictions: countList('avatar_evictions_v1'),
   /** JSON object: tournament id → the newest room shared time the player saw. */
   roomSeen: (userId: string) => text(playerPreferenceKey('room_seen_v1_', userId)),
   /** Ten digits; "player" stands in for an empty id. */

@@ -1,8 +1,10 @@
 import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web/LoadSkiaWeb';
 
-import { AppTheme } from '../constants/app_theme';
 import { debugPrint } from '../utils/debug_log';
 import { canvasKitAddress, type SkiaWebContract } from './skia_web.types';
+
+// Part of the page's first bundle: it imports nothing of the app beyond this, so the bundle
+// stays small. The page itself paints the splash colour and first frame meanwhile.
 
 let ready: Promise<void> | null = null;
 
@@ -14,11 +16,6 @@ function loadCanvasKit(): Promise<void> {
 
 export const SkiaWeb: SkiaWebContract = {
   runWhenReady(start: () => void): void {
-    // The page shows the splash colour while the binary downloads, never a white flash.
-    if (typeof document !== 'undefined') {
-      document.documentElement.style.backgroundColor = AppTheme.background;
-      document.body.style.backgroundColor = AppTheme.background;
-    }
     loadCanvasKit().then(start, (error: unknown) => {
       debugPrint(`CanvasKit failed to load: ${String(error)}`);
       start();

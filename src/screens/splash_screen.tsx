@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAnimatedReaction, useSharedValue, withTiming, Easing } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { isJsonObject } from '../models/json';
 import { UserModel } from '../models/user_model';
+import { BootSplash } from '../platform/boot_splash';
 import { AuthProvider } from '../providers/auth_provider';
 import { read } from '../providers/registry';
 import { appNavigatorKey } from '../routes/app_navigator';
@@ -17,14 +18,15 @@ import { AppHaptics } from '../utils/app_haptics';
 import { AppMotion } from '../utils/app_motion';
 import { debugPrint } from '../utils/debug_log';
 import { replaceStack } from '../utils/session_navigation';
-import { AnimatedBackground } from '../widgets/common/animated_backgrounds';
-import { ArenaGridFloor } from '../widgets/common/grid_floor';
 import { useAppTheme } from '../widgets/common/use_app_theme';
 import { SplashIntro } from '../widgets/navigation/splash_intro';
+import { SplashStage } from '../widgets/navigation/splash_stage';
 import { HAPTIC_AT, INTRO_MS } from '../widgets/navigation/splash_intro_frames';
 
 /** The splash stays at least this long after its intro has ended. */
 export const SPLASH_HOLD_AFTER_INTRO_MS = 900;
+/** The longest the intro waits for the stage's first picture. */
+const PAINT_WAIT_MS = 1500;
 
 let generation = 0;
 
@@ -111,6 +113,9 @@ export function SplashScreen() {
   const mounted = useRef(true);
   const checked = useRef(false);
   const introEndedAt = useRef<number | null>(null);
+  const screenSize = useWindowDimensions();
+  // The screen's centre until the emblem's own layout arrives.
+  const emblemCentre = useSharedValue({ x: screenSize.width / 2, y: screenSize.height / 2 });
 
   useAnimatedReaction(
     () => intro.value >= HAPTIC_AT,
@@ -121,22 +126,33 @@ export function SplashScreen() {
     },
   );
 
-  useEffect(() => {
-    mounted.current = true;
+  // The intro runs from the frame that first shows the painted stage: the page's own first
+  // frame (drawn before any script) stays until then, so nothing jumps or plays unseen.
+  const introTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const introStarted = useRef(false);
+  const startIntro = useCallback(() => {
+    if (introStarted.current || !mounted.current) return;
+    introStarted.current = true;
+    BootSplash.hide();
     const finish = () => {
       introEndedAt.current = now();
       introDone.complete();
     };
-    let timer: ReturnType<typeof setTimeout> | null = null;
     if (AppMotion.reduced) {
       // The end state at once.
-      intro.value = 1;
+      intro.set(1);
       finish();
     } else {
-      intro.value = withTiming(1, { duration: INTRO_MS, easing: Easing.linear });
+      intro.set(withTiming(1, { duration: INTRO_MS, easing: Easing.linear }));
       // The intro's end is timed on the JS side, where the decision waits for it.
-      timer = setTimeout(finish, INTRO_MS);
+      introTimer.current = setTimeout(finish, INTRO_MS);
     }
+  }, [intro, introDone]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // A stage that never reports its first picture does not hold the splash.
+    const fallback = setTimeout(startIntro, PAINT_WAIT_MS);
 
     const checkSession = async () => {
       if (checked.current) return;
@@ -164,18 +180,23 @@ export function SplashScreen() {
 
     return () => {
       mounted.current = false;
-      if (timer !== null) clearTimeout(timer);
+      clearTimeout(fallback);
+      if (introTimer.current !== null) clearTimeout(introTimer.current);
       // A pending decision skips its wait and still navigates when this splash is the newest.
       if (!checked.current) cancelAnimationFrame(frame);
       introDone.complete();
     };
-  }, [auth, intro, introDone, myGeneration]);
+  }, [auth, introDone, myGeneration, startIntro]);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.background }]} testID="splash-screen">
-      <AnimatedBackground />
-      <ArenaGridFloor />
-      <SplashIntro intro={intro} />
+      <SplashStage intro={intro} centre={emblemCentre} onPainted={startIntro} />
+      <SplashIntro
+        intro={intro}
+        onEmblemCentre={(centre) => {
+          emblemCentre.set(centre);
+        }}
+      />
     </View>
   );
 }

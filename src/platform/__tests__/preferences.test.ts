@@ -15,6 +15,7 @@ test.each`
   ${AppPreferences.googleTermsAccepted}      | ${'google_terms_accepted_v1'}
   ${AppPreferences.seriesCache}              | ${'series_cache_v1'}
   ${AppPreferences.announcementDismissedIds} | ${'announcement_dismissed_ids'}
+  ${AppPreferences.avatarEvictions}          | ${'avatar_evictions_v1'}
   ${AppPreferences.roomSeen('u42')}          | ${'room_seen_v1_u42'}
   ${AppPreferences.upiMobile('u42')}         | ${'upi_mobile_v1_u42'}
   ${AppPreferences.upiMobile('')}            | ${'upi_mobile_v1_player'}
@@ -36,13 +37,15 @@ test.each`
 });
 
 test.each`
-  preference                                 | stored           | read
-  ${AppPreferences.hapticsEnabled}           | ${'false'}       | ${false}
-  ${AppPreferences.hapticsEnabled}           | ${'yes'}         | ${null}
-  ${AppPreferences.hapticsEnabled}           | ${'1'}           | ${null}
-  ${AppPreferences.announcementDismissedIds} | ${'["a",1,"b"]'} | ${['a', 'b']}
-  ${AppPreferences.announcementDismissedIds} | ${'{"a":1}'}     | ${null}
-  ${AppPreferences.announcementDismissedIds} | ${'not json'}    | ${null}
+  preference                                 | stored                                               | read
+  ${AppPreferences.hapticsEnabled}           | ${'false'}                                           | ${false}
+  ${AppPreferences.hapticsEnabled}           | ${'yes'}                                             | ${null}
+  ${AppPreferences.hapticsEnabled}           | ${'1'}                                               | ${null}
+  ${AppPreferences.announcementDismissedIds} | ${'["a",1,"b"]'}                                     | ${['a', 'b']}
+  ${AppPreferences.announcementDismissedIds} | ${'{"a":1}'}                                         | ${null}
+  ${AppPreferences.announcementDismissedIds} | ${'not json'}                                        | ${null}
+  ${AppPreferences.avatarEvictions}          | ${'[["a",2],["b",0],["c",1.5],["d"],[3,1],["e",1]]'} | ${[['a', 2], ['e', 1]]}
+  ${AppPreferences.avatarEvictions}          | ${'{"a":2}'}                                         | ${null}
 `('$preference.key stored as $stored reads as $read', async ({ preference, stored, read }) => {
   await AsyncStorage.setItem(preference.key, stored);
   expect(await Preferences.get(preference)).toEqual(read);

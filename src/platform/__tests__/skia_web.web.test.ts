@@ -6,14 +6,12 @@ jest.mock('@shopify/react-native-skia/lib/module/web/LoadSkiaWeb', () => ({
 // eslint-disable-next-line import/first
 import { SkiaWeb } from '../skia_web.web';
 
-test('paints the splash colour at once, loads CanvasKit from our origin once, then starts', async () => {
+test('loads CanvasKit from our origin once, then starts', async () => {
   let finish!: () => void;
   mockLoad.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
   const start = jest.fn();
   SkiaWeb.runWhenReady(start);
   SkiaWeb.runWhenReady(start);
-  expect(document.body.style.backgroundColor).not.toBe('');
-  expect(document.body.style.backgroundColor).toBe(document.documentElement.style.backgroundColor);
   expect(start).not.toHaveBeenCalled();
   expect(mockLoad).toHaveBeenCalledTimes(1);
   expect(mockLoad.mock.calls[0]![0].locateFile('canvaskit.wasm')).toBe('/canvaskit.wasm');

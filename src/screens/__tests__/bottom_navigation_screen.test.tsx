@@ -6,7 +6,8 @@ import { AppHaptics } from '../../utils/app_haptics';
 import { BottomNavigationScreen } from '../bottom_navigation_screen';
 
 // The icon font loads asynchronously; glyphs are irrelevant here.
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null, FontAwesome6: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@expo/vector-icons/FontAwesome6', () => () => null);
 jest.mock('../../platform/google_sign_in', () => ({
   GoogleSignIn: { signIn: jest.fn(), signOut: jest.fn(async () => {}) },
 }));

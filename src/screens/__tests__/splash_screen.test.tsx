@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UserModel } from '../../models/user_model';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -21,9 +21,31 @@ jest.mock('../../routes/app_navigator', () => ({
   },
 }));
 // What the splash paints loops on every animation frame (frames are 1 ms timers here), which
-// would make each jump in time crawl; these cases time the decision, not the painting.
-jest.mock('../../widgets/common/animated_backgrounds', () => ({ AnimatedBackground: () => null }));
-jest.mock('../../widgets/common/grid_floor', () => ({ ArenaGridFloor: () => null }));
+// would make each jump in time crawl; these cases time the decision, not the painting. The
+// stand-in stage reports its first picture two frames after its layout, as the real one does
+// (its own tests show that).
+let mockPaintedAt: number | null = null;
+jest.mock('../../widgets/navigation/splash_stage', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native') as typeof import('react-native');
+  const painted = (onPainted?: () => void) => {
+    mockPaintedAt = Date.now();
+    onPainted?.();
+  };
+  return {
+    SPLASH_EMBLEM: 150,
+    SplashStage: ({ onPainted }: { onPainted?: () => void }) => (
+      <View
+        testID="splash-stage"
+        onLayout={() =>
+          globalThis.requestAnimationFrame(() =>
+            globalThis.requestAnimationFrame(() => painted(onPainted)),
+          )
+        }
+      />
+    ),
+  };
+});
 jest.mock('../../widgets/navigation/splash_intro', () => ({ SplashIntro: () => null }));
 jest.mock('../../services/firebase_bootstrap', () => ({
   FirebaseBootstrap: { ready: jest.fn(() => new Promise(() => {})) },
@@ -49,12 +71,29 @@ async function advance(ms: number) {
   });
 }
 
-/** Asserts that the stack is replaced within 20 ms either side of `atMs` after mount. */
-async function expectLeaveAt(atMs: number) {
-  await advance(atMs - 20 - (Date.now() - started));
+/**
+ * Asserts that the stack is replaced within 20 ms either side of `atMs` after `from`: the mount,
+ * or the stage's first picture, where the intro starts.
+ */
+async function expectLeaveAt(atMs: number, from: 'mount' | 'first picture' = 'first picture') {
+  // The first picture comes a few frames after mount.
+  await advance(100);
+  const start = from === 'mount' ? started : mockPaintedAt;
+  expect(start).not.toBeNull();
+  await advance(start! + atMs - 20 - Date.now());
   expect(dispatch).not.toHaveBeenCalled();
   await advance(40);
   expect(dispatch).toHaveBeenCalledTimes(1);
+}
+
+/** Mounts a splash whose painted stage is laid out at once, as on a screen. */
+function renderSplash() {
+  const view = render(<SplashScreen />);
+  const stages = screen.getAllByTestId('splash-stage');
+  fireEvent(stages[stages.length - 1]!, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+  });
+  return view;
 }
 
 /** Long enough for any decision of these tests to be applied. */
@@ -65,6 +104,7 @@ function navigatedTo(): string[] {
 }
 
 beforeEach(() => {
+  mockPaintedAt = null;
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetRegistry();
@@ -84,14 +124,20 @@ const home: StartupDecision = { route: '/home', user, useCachedUser: false };
 
 describe('leaving time', () => {
   test.each`
-    case                       | readyAfter | leavesAt
-    ${'decision after 200 ms'} | ${200}     | ${1800 + 900}
-    ${'decision after 4 s'}    | ${4000}    | ${4000}
-  `('$case: leaves at about $leavesAt ms', async ({ readyAfter, leavesAt }) => {
+    case                       | readyAfter | from               | leavesAt
+    ${'decision after 200 ms'} | ${200}     | ${'first picture'} | ${1800 + 900}
+    ${'decision after 4 s'}    | ${4000}    | ${'mount'}         | ${4000}
+  `('$case: leaves about $leavesAt ms after the $from', async ({ readyAfter, from, leavesAt }) => {
     decisionAfter(readyAfter, home);
-    render(<SplashScreen />);
-    await expectLeaveAt(leavesAt);
+    renderSplash();
+    await expectLeaveAt(leavesAt, from);
     expect(navigatedTo()).toEqual(['/home']);
+  });
+
+  test('a stage that never shows its picture holds the intro 1.5 s at most', async () => {
+    decisionAfter(0, home);
+    render(<SplashScreen />);
+    await expectLeaveAt(1500 + 1800 + 900, 'mount');
   });
 
   test('under reduced motion the intro ends at once: leaves 900 ms after mount', async () => {
@@ -102,7 +148,7 @@ describe('leaving time', () => {
     expect(AppMotion.reduced).toBe(true);
     decisionAfter(0, home);
     started = Date.now();
-    render(<SplashScreen />);
+    renderSplash();
     await expectLeaveAt(900);
   });
 });
@@ -111,7 +157,7 @@ describe('applying the decision', () => {
   test('home with a checked user: the provider holds it and the cache receives it', async () => {
     const save = jest.spyOn(TokenStorage, 'saveUser').mockResolvedValue();
     decisionAfter(0, home);
-    render(<SplashScreen />);
+    renderSplash();
     await settle();
     expect(read(AuthProvider).user?.email).toBe('asha@example.in');
     expect(save).toHaveBeenCalledWith(read(AuthProvider).user);
@@ -119,7 +165,7 @@ describe('applying the decision', () => {
 
   test('a user that is not a JSON object applies nothing and still goes home', async () => {
     decisionAfter(0, { route: '/home', user: 'not a map', useCachedUser: false });
-    render(<SplashScreen />);
+    renderSplash();
     await settle();
     expect(read(AuthProvider).user).toBeNull();
     expect(navigatedTo()).toEqual(['/home']);
@@ -134,7 +180,7 @@ describe('applying the decision', () => {
     'a checked user whose $field has the wrong type applies nothing and still goes home',
     async ({ field, value }) => {
       decisionAfter(0, { route: '/home', user: { ...user, [field]: value }, useCachedUser: false });
-      render(<SplashScreen />);
+      renderSplash();
       await settle();
       expect(read(AuthProvider).user).toBeNull();
       expect(navigatedTo()).toEqual(['/home']);
@@ -144,7 +190,7 @@ describe('applying the decision', () => {
   test('sign in clears the user held by the provider', async () => {
     read(AuthProvider).setUser(UserModel.fromJson({ ...user }));
     decisionAfter(0, { route: '/login', user: null, useCachedUser: false });
-    render(<SplashScreen />);
+    renderSplash();
     await settle();
     expect(read(AuthProvider).user).toBeNull();
     expect(navigatedTo()).toEqual(['/login']);
@@ -158,7 +204,7 @@ describe('applying the decision', () => {
     TokenStorage.accessToken = token;
     TokenStorage.cachedUser = UserModel.fromJson({ ...user });
     (ApiService.init as jest.Mock).mockRejectedValue(new Error('no storage'));
-    render(<SplashScreen />);
+    renderSplash();
     await settle();
     expect(navigatedTo()).toEqual([route]);
     expect(read(AuthProvider).user?.email ?? null).toBe(token ? 'asha@example.in' : null);
@@ -167,7 +213,7 @@ describe('applying the decision', () => {
   test('without a navigator nothing is applied and nobody navigates', async () => {
     (appNavigatorKey.isReady as jest.Mock).mockReturnValue(false);
     decisionAfter(0, home);
-    render(<SplashScreen />);
+    renderSplash();
     await advance(3000);
     expect(dispatch).not.toHaveBeenCalled();
     expect(read(AuthProvider).user).toBeNull();
@@ -186,9 +232,9 @@ test('only the newest splash applies its decision and navigates', async () => {
   decide.mockImplementationOnce(
     () => new Promise((resolve) => setTimeout(() => resolve(older), 3500)),
   );
-  render(<SplashScreen />);
+  renderSplash();
   await advance(100);
-  render(<SplashScreen />);
+  renderSplash();
   await advance(5000);
   expect(dispatch).toHaveBeenCalledTimes(1);
   expect(read(AuthProvider).user?.email).toBe('new@example.in');

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../constants/app_theme';
@@ -26,9 +26,9 @@ export function TermsConsentCheckbox({ value, onChange }: TermsConsentCheckboxPr
         style={styles.box}
         testID="terms-consent-checkbox"
       >
-        <MaterialCommunityIcons
+        <MaterialIcons
           color={checked ? AppTheme.accentInteractive : AppTheme.textTertiary}
-          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          name={checked ? 'check-box' : 'check-box-outline-blank'}
           size={24}
         />
       </Pressable>

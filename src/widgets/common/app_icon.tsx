@@ -1,4 +1,4 @@
-import { FontAwesome6 } from '@expo/vector-icons';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { ComponentProps, ReactNode } from 'react';
 
 export type FontAwesome6Name = ComponentProps<typeof FontAwesome6>['name'];

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import Animated, {
   cancelAnimation,
-  isSharedValue,
   Easing,
   useAnimatedReaction,
   useAnimatedStyle,
@@ -16,7 +15,6 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { AppTheme } from '../../constants/app_theme';
 import { HeroTransition } from '../../platform/hero_transition';
 import { useReducedMotion } from '../../utils/app_motion';
-import { AppLogoMark } from './app_logo_mark';
 import {
   ACTIVITY_MS,
   applyEmblemState,
@@ -32,6 +30,8 @@ import {
   type ControllerCommand,
 } from './painting/arena_emblem_frame';
 import { toArgb } from './painting/color';
+import { logoMarkScene } from './painting/logo_mark_frame';
+import type { Scene } from './painting/scene';
 import { emblemClockNow, runEmblemClock, stopEmblemClock } from './painting/emblem_clock';
 import { AnimatedSceneCanvas } from './painting/scene_canvas';
 import { useSharedInput, type Animatable } from './painting/use_shared_input';
@@ -134,18 +134,29 @@ export function ArenaEmblemView({
   );
   const accentInteractive = toArgb(AppTheme.accentInteractive);
   const accentDanger = toArgb(AppTheme.accentDanger);
-  const scene = useDerivedValue(() =>
-    emblemScene(frame.value, size, { accentInteractive, accentDanger }),
-  );
+  // The logo mark is painted on the emblem's own canvas, scaled and faded about the centre.
+  const background = toArgb(AppTheme.background);
+  const logoSize = 0.6 * size;
+  const logoShapes = useMemo(() => logoMarkScene(logoSize, background), [logoSize, background]);
+  const scene = useDerivedValue<Scene>(() => {
+    const f = frame.value;
+    const body = emblemScene(f, size, { accentInteractive, accentDanger });
+    if (f.logoOpacity <= 0) return body;
+    const half = (f.logoScale * logoSize) / 2;
+    return [
+      ...body,
+      {
+        kind: 'group',
+        dx: size / 2 - half,
+        dy: size / 2 - half,
+        scale: f.logoScale,
+        alpha: f.logoOpacity,
+        shapes: logoShapes,
+      },
+    ];
+  });
 
   const shake = useAnimatedStyle(() => ({ transform: [{ translateX: frame.value.shakeX }] }));
-  const logo = useAnimatedStyle(() => ({
-    opacity: frame.value.logoOpacity,
-    transform: [{ scale: frame.value.logoScale }],
-  }));
-  const logoSize = 0.6 * size;
-  // A plain stage with no logo presence builds no logo at all.
-  const logoShown = isSharedValue(stage) || (stage as ArenaEmblemStage).logo > 0;
 
   return (
     <View
@@ -157,17 +168,6 @@ export function ArenaEmblemView({
     >
       <Animated.View style={[{ width: size, height: size }, shake]}>
         <AnimatedSceneCanvas width={size} height={size} scene={scene} />
-        {logoShown ? (
-          <Animated.View
-            pointerEvents="none"
-            style={[
-              { position: 'absolute', left: (size - logoSize) / 2, top: (size - logoSize) / 2 },
-              logo,
-            ]}
-          >
-            <AppLogoMark size={logoSize} testID={`${testID}-logo`} />
-          </Animated.View>
-        ) : null}
       </Animated.View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -28,61 +28,51 @@ import { useReducedMotion } from '../../utils/app_motion';
 import { ArenaEmblemView } from '../common/arena_emblem';
 import { argbToCss } from '../common/painting/color';
 import { HERO_TAG } from '../common/painting/arena_emblem_frame';
-import { AnimatedSceneCanvas, StaticSceneCanvas } from '../common/painting/scene_canvas';
-import { SafeZoneRing } from '../common/safe_zone_ring';
 import {
   BLUE,
-  flashScene,
   introValues,
   LOADING_DOTS_MS,
   loadingDotScale,
   ORANGE,
-  shockwaveScene,
   slashRevealPolygon,
   sweepBand,
   VIOLET,
 } from './splash_intro_frames';
+import { SPLASH_EMBLEM } from './splash_stage';
 
-const EMBLEM = 150;
-const SHOCKWAVE = 420;
+const EMBLEM = SPLASH_EMBLEM;
 
 /** Everything the splash draws in front of its backdrop, driven by the intro value 0…1. */
-export function SplashIntro({ intro }: { intro: SharedValue<number> }) {
+export function SplashIntro({
+  intro,
+  onEmblemCentre,
+}: {
+  intro: SharedValue<number>;
+  /** Told where the emblem's centre lies on the screen; the stage behind paints around it. */
+  onEmblemCentre?: (centre: { x: number; y: number }) => void;
+}) {
   const values = useDerivedValue(() => introValues(intro.value));
-  const zoneClose = useDerivedValue(() => values.value.zoneClose);
-  const zoneFade = useDerivedValue(() => values.value.zoneFade);
   const stage = useDerivedValue(() => ({ disc: values.value.disc, logo: values.value.logo }));
   const ambient = useDerivedValue(() => values.value.ambient);
-  const shockwave = useDerivedValue(() =>
-    shockwaveScene(values.value.shockwave, SHOCKWAVE, SHOCKWAVE),
-  );
   const nameReveal = useDerivedValue(() => values.value.nameReveal);
   const nameSweep = useDerivedValue(() => values.value.nameSweep);
 
-  const flashStyle = useAnimatedStyle(() => ({ opacity: values.value.flash * 0.6 }));
   const taglineStyle = useAnimatedStyle(() => {
     const o = values.value.taglineOpacity;
     return { opacity: o, transform: [{ scale: 0.92 + 0.08 * o }] };
   });
   const loaderStyle = useAnimatedStyle(() => ({ opacity: values.value.loaderOpacity }));
-  const { width, height } = useWindowDimensions();
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, flashStyle]}>
-        <StaticSceneCanvas width={width} height={height} scene={flashScene(width, height)} />
-      </Animated.View>
       <View style={styles.centre} pointerEvents="box-none">
-        <View style={styles.emblemBlock}>
-          <View style={styles.ringAnchor} pointerEvents="none">
-            <SafeZoneRing progress={zoneClose} targetRadius={EMBLEM / 2} fade={zoneFade} />
-          </View>
-          <AnimatedSceneCanvas
-            width={SHOCKWAVE}
-            height={SHOCKWAVE}
-            scene={shockwave}
-            style={styles.shockwave}
-          />
+        <View
+          style={styles.emblemBlock}
+          onLayout={(e) => {
+            const { x, y } = e.nativeEvent.layout;
+            onEmblemCentre?.({ x: x + EMBLEM / 2, y: y + EMBLEM / 2 });
+          }}
+        >
           <HeroTransition tag={HERO_TAG} width={EMBLEM} height={EMBLEM}>
             <ArenaEmblemView size={EMBLEM} stage={stage} ambient={ambient} />
           </HeroTransition>
@@ -242,14 +232,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'visible',
   },
-  // The ring spreads over the whole screen; what follows the emblem is drawn above it.
   front: { zIndex: 1 },
-  ringAnchor: { position: 'absolute', left: EMBLEM / 2, top: EMBLEM / 2, width: 0, height: 0 },
-  shockwave: {
-    position: 'absolute',
-    left: (EMBLEM - SHOCKWAVE) / 2,
-    top: (EMBLEM - SHOCKWAVE) / 2,
-  },
   name: { fontSize: 34, ...nameFont, letterSpacing: 4 },
   hidden: { opacity: 0 },
   tagline: {

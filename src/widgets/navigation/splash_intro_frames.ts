@@ -2,7 +2,7 @@
 import type { Argb } from '../common/painting/color';
 import { withAlpha } from '../common/painting/color';
 import { cubicBezier, easeIn, easeInOut, easeOut, easeOutCubic } from '../common/painting/easing';
-import type { Scene } from '../common/painting/scene';
+import { boxShape, type Scene } from '../common/painting/scene';
 
 export const INTRO_MS = 1800;
 /** Controller value of the medium haptic (792 ms). */
@@ -99,27 +99,17 @@ export function flashScene(w: number, h: number): Scene {
   'worklet';
   const r = Math.min(w, h) / 2;
   return [
-    {
-      kind: 'poly',
-      points: [
-        { x: 0, y: 0 },
-        { x: w, y: 0 },
-        { x: w, y: h },
-        { x: 0, y: h },
-      ],
-      closed: true,
-      ink: {
-        color: 0xffffffff,
-        shader: {
-          kind: 'radial',
-          cx: w / 2,
-          cy: h / 2,
-          r,
-          colors: [withAlpha(0xffffffff, 0.7), withAlpha(VIOLET, 0.35), 0x00000000],
-          stops: [0, 0.22, 0.8],
-        },
+    boxShape(w, h, {
+      color: 0xffffffff,
+      shader: {
+        kind: 'radial',
+        cx: w / 2,
+        cy: h / 2,
+        r,
+        colors: [withAlpha(0xffffffff, 0.7), withAlpha(VIOLET, 0.35), 0x00000000],
+        stops: [0, 0.22, 0.8],
       },
-    },
+    }),
   ];
 }
 

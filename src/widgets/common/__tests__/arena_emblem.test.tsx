@@ -17,8 +17,11 @@ function drawn() {
   };
 }
 
-// Back glow, lower glow, disc, hairline and ring.
-const REST = { circles: 5, paths: 0 };
+// The logo mark on the emblem's canvas: hexagon fill, outline, inner ring and the two monogram
+// layers.
+const LOGO = 5;
+// Back glow, lower glow, disc, hairline and ring, and the logo.
+const REST = { circles: 5, paths: LOGO };
 const COMET = { circles: 2, paths: 32 };
 
 async function withReducedMotion(on: boolean) {
@@ -45,7 +48,6 @@ function advance(ms: number) {
 test('at rest: announced as Zentrix, ring and disc only, logo shown', () => {
   render(<ArenaEmblem size={150} />);
   expect(screen.getByLabelText('Zentrix')).toBeTruthy();
-  expect(screen.getByTestId('arena-emblem-logo')).toBeTruthy();
   expect(drawn()).toEqual(REST);
 });
 
@@ -53,7 +55,7 @@ test('working brings the comet in; failed after working adds the fail ring', () 
   const { rerender } = render(<ArenaEmblem size={88} state={ArenaEmblemState.idle} />);
   rerender(<ArenaEmblem size={88} state={ArenaEmblemState.working} />);
   advance(400);
-  expect(drawn()).toEqual({ circles: REST.circles + COMET.circles, paths: COMET.paths });
+  expect(drawn()).toEqual({ circles: REST.circles + COMET.circles, paths: LOGO + COMET.paths });
   rerender(<ArenaEmblem size={88} state={ArenaEmblemState.failed} />);
   advance(300);
   expect(drawn().circles).toBe(REST.circles + 1 + COMET.circles);
@@ -73,15 +75,14 @@ test('success flares over the ring and stays until the state changes', () => {
   rerender(<ArenaEmblem size={88} state={ArenaEmblemState.success} />);
   advance(1000);
   // The comet has faded out; the flare's two circles remain.
-  expect(drawn()).toEqual({ circles: REST.circles + 2, paths: 0 });
+  expect(drawn()).toEqual({ circles: REST.circles + 2, paths: LOGO });
   rerender(<ArenaEmblem size={88} state={ArenaEmblemState.working} />);
-  expect(drawn()).toEqual({ circles: REST.circles + COMET.circles, paths: COMET.paths });
+  expect(drawn()).toEqual({ circles: REST.circles + COMET.circles, paths: LOGO + COMET.paths });
 });
 
 test('a stage without disc or logo paints nothing at rest', () => {
   render(<ArenaEmblem size={150} stage={{ disc: 0, logo: 0 }} />);
   expect(drawn()).toEqual({ circles: 0, paths: 0 });
-  expect(screen.queryByTestId('arena-emblem-logo')).toBeNull();
 });
 
 describe('under reduced motion', () => {
@@ -96,7 +97,7 @@ describe('under reduced motion', () => {
     rerender(<ArenaEmblem size={150} ambient={1} state={ArenaEmblemState.success} />);
     // The next frame already shows the end state.
     advance(16);
-    expect(drawn()).toEqual({ circles: REST.circles + 2, paths: 0 });
+    expect(drawn()).toEqual({ circles: REST.circles + 2, paths: LOGO });
   });
 });
 

@@ -1,5 +1,6 @@
 // Poses of the splash backdrop: aurora beams, glow blobs, drifting particles and the vignette.
 import { TRANSPARENT, withAlpha, type Argb } from './color';
+import { boxShape, type Scene, type Shape } from './scene';
 
 export const BACKDROP_CYCLE_MS = 18000;
 export const PARTICLE_CYCLE_MS = 20000;
@@ -59,6 +60,7 @@ export function glowBlobs(v: number): [BlobPose, BlobPose] {
 
 /** Gradient stops of a glow blob; only the hue of `color` counts. */
 export function glowBlobStops(color: Argb): { colors: Argb[]; stops: number[] } {
+  'worklet';
   return {
     colors: [withAlpha(color, 0.14), withAlpha(color, 0.05), TRANSPARENT],
     stops: [0, 0.48, 1],
@@ -66,6 +68,7 @@ export function glowBlobStops(color: Argb): { colors: Argb[]; stops: number[] } 
 }
 
 export function beamStops(color: Argb): { colors: Argb[]; stops: number[] } {
+  'worklet';
   return { colors: [color, withAlpha(color, 0)], stops: [0, 1] };
 }
 
@@ -107,4 +110,111 @@ export function particleDots(
     r: p.radius,
     color: withAlpha(accent, p.opacity),
   }));
+}
+
+// Scenes of the pieces on a box of w by h; the backdrop stacks them on one canvas.
+
+export function auroraScene(p: number, w: number, h: number): Scene {
+  'worklet';
+  return auroraBeams(p).map((beam): Shape => {
+    const o = alignedOffset(w, h, beam.width, beam.height, beam.alignment);
+    const { colors, stops } = beamStops(beam.color);
+    return {
+      kind: 'group',
+      dx: o.left + beam.width / 2,
+      dy: o.top + beam.height / 2,
+      angle: beam.angle,
+      shapes: [
+        {
+          kind: 'rrect',
+          w: beam.width,
+          h: beam.height,
+          r: 500,
+          ink: {
+            color: 0xff000000,
+            shader: {
+              kind: 'radial',
+              cx: 0,
+              cy: 0,
+              r: 0.75 * Math.min(beam.width, beam.height),
+              colors,
+              stops,
+            },
+          },
+        },
+      ],
+    };
+  });
+}
+
+export function glowBlobScene(pose: BlobPose, w: number, h: number): Scene {
+  'worklet';
+  const o = alignedOffset(w, h, pose.size, pose.size, pose.alignment);
+  const r = pose.size / 2;
+  const cx = o.left + r;
+  const cy = o.top + r;
+  const { colors, stops } = glowBlobStops(pose.color);
+  return [
+    {
+      kind: 'circle',
+      cx,
+      cy,
+      r,
+      ink: { color: 0xff000000, shader: { kind: 'radial', cx, cy, r, colors, stops } },
+    },
+  ];
+}
+
+export function vignetteScene(w: number, h: number): Scene {
+  'worklet';
+  return [
+    boxShape(w, h, {
+      color: 0xff000000,
+      shader: {
+        kind: 'radial',
+        cx: w / 2,
+        cy: h / 2,
+        r: VIGNETTE.radius * Math.min(w, h),
+        colors: VIGNETTE.colors,
+        stops: VIGNETTE.stops,
+      },
+    }),
+  ];
+}
+
+export function particleScene(
+  particles: readonly Particle[],
+  t: number,
+  w: number,
+  h: number,
+  accent: Argb,
+): Scene {
+  'worklet';
+  return particleDots(particles, t, w, h, accent).map((d): Shape => ({
+    kind: 'circle',
+    cx: d.cx,
+    cy: d.cy,
+    r: d.r,
+    ink: { color: d.color },
+  }));
+}
+
+/** The whole backdrop at value `v` with its particles at `t`, back to front. */
+export function backdropScene(
+  v: number,
+  t: number,
+  particles: readonly Particle[],
+  w: number,
+  h: number,
+  accent: Argb,
+): Scene {
+  'worklet';
+  const [blob1, blob2] = glowBlobs(v);
+  return [
+    ...auroraScene(v, w, h),
+    ...glowBlobScene(blob1, w, h),
+    ...glowBlobScene(blob2, w, h),
+    ...particleScene(particles, t, w, h, accent),
+    ...vignetteScene(w, h),
+  ];
 }

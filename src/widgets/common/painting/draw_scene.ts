@@ -105,7 +105,13 @@ function drawShape(canvas: SkCanvas, s: Shape): void {
       canvas.drawPath(path, makePaint(s.ink));
       break;
     }
+    case 'rrect': {
+      const rect = Skia.XYWHRect(-s.w / 2, -s.h / 2, s.w, s.h);
+      canvas.drawRRect(Skia.RRectXY(rect, s.r, s.r), makePaint(s.ink));
+      break;
+    }
     case 'clip':
+    case 'group':
       break;
   }
 }
@@ -116,6 +122,21 @@ export function drawScene(canvas: SkCanvas, scene: Scene): void {
     if (s.kind === 'clip') {
       canvas.save();
       canvas.clipRect(Skia.XYWHRect(s.x, s.y, s.w, s.h), ClipOp.Intersect, true);
+      for (const inner of s.shapes) drawShape(canvas, inner);
+      canvas.restore();
+    } else if (s.kind === 'group') {
+      const alpha = s.alpha ?? 1;
+      if (alpha <= 0) continue;
+      if (alpha < 1) {
+        const layer = Skia.Paint();
+        layer.setAlphaf(alpha);
+        canvas.saveLayer(layer);
+      } else {
+        canvas.save();
+      }
+      canvas.translate(s.dx, s.dy);
+      if (s.angle) canvas.rotate((s.angle * 180) / Math.PI, 0, 0);
+      if (s.scale !== undefined && s.scale !== 1) canvas.scale(s.scale, s.scale);
       for (const inner of s.shapes) drawShape(canvas, inner);
       canvas.restore();
     } else {

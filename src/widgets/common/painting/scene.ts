@@ -34,6 +34,37 @@ export type Shape =
   | { kind: 'polys'; polys: Point[][]; ink: Ink }
   /** Everything inside the square but outside the circle (even-odd). */
   | { kind: 'ringHole'; cx: number; cy: number; half: number; r: number; ink: Ink }
-  | { kind: 'clip'; x: number; y: number; w: number; h: number; shapes: Shape[] };
+  /** A rectangle centred on the origin with corners of radius `r` (clamped to fit). */
+  | { kind: 'rrect'; w: number; h: number; r: number; ink: Ink }
+  | { kind: 'clip'; x: number; y: number; w: number; h: number; shapes: Shape[] }
+  /**
+   * Shapes moved by `dx`, `dy`, turned by `angle` (radians, clockwise) and scaled by `scale`
+   * about their own origin, and faded together to `alpha`.
+   */
+  | {
+      kind: 'group';
+      dx: number;
+      dy: number;
+      angle?: number;
+      scale?: number;
+      alpha?: number;
+      shapes: Shape[];
+    };
 
 export type Scene = Shape[];
+
+/** The polygon of a whole w by h box, filled with `ink`. */
+export function boxShape(w: number, h: number, ink: Ink): Shape {
+  'worklet';
+  return {
+    kind: 'poly',
+    points: [
+      { x: 0, y: 0 },
+      { x: w, y: 0 },
+      { x: w, y: h },
+      { x: 0, y: h },
+    ],
+    closed: true,
+    ink,
+  };
+}

@@ -10,7 +10,8 @@ import { DialogHost } from '../../hosts/dialog_host';
 import { AppDrawer, DRAWER_PUSH_DELAY_MS } from '../app_drawer';
 import { DrawerControlContext } from '../drawer_control';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null, FontAwesome6: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@expo/vector-icons/FontAwesome6', () => () => null);
 jest.mock('../../../platform/google_sign_in', () => ({
   GoogleSignIn: { signIn: jest.fn(), signOut: jest.fn(async () => {}) },
 }));
