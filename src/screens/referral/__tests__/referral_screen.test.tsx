@@ -15,7 +15,8 @@ import { referralShareLink, referralShareMessage } from '../../../utils/referral
 import { historyTileView, trackerHint, trackerSteps } from '../referral_invite_progress';
 import { ReferralScreen } from '../referral_screen';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null, FontAwesome6: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@expo/vector-icons/FontAwesome6', () => () => null);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../../../platform/external_link', () => ({ ExternalLink: { open: jest.fn() } }));
 jest.mock('../../../platform/google_sign_in', () => ({
