@@ -55,6 +55,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...firebasePlugins,
     // A release prebuild (ZENTRIX_RELEASE=1) fails without an HTTPS API address to pin.
     ['./plugins/with_pinned_trust.js', { release: isRelease }],
+    // Web addresses in notices are opened in another app only when one can take them.
+    ['./plugins/with_link_queries.js', { schemes: ['http', 'https'] }],
   ],
   extra: {
     // Empty means "the local back end": same origin on web, the emulator host on Android.

@@ -79,3 +79,15 @@ jest.mock('../src/platform/firebase_sdk_loader', () => ({
 }));
 // As on the device (index.ts): links are parsed by the polyfill's URL, not Node's.
 require('./../src/platform/url_support.native').UrlSupport.install();
+// FlashList measures its parent and items natively: a phone-sized parent and 100-high rows.
+// (Its own jestSetup swaps in an export this version no longer has.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width, height) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 100)),
+  };
+});

@@ -126,3 +126,15 @@ export function allowRefusedRequests(page: Page): () => void {
   });
   return () => assert.deepEqual(problems, []);
 }
+
+/**
+ * Goes to one of the app's addresses within the running app, as the browser's back and forward
+ * buttons do (the app keeps its process; a typed address would start it again).
+ */
+export async function goTo(page: Page, pathname: string): Promise<void> {
+  await page.evaluate(`(() => {
+    history.pushState(null, '', ${JSON.stringify(pathname)});
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  })()`);
+  await page.waitForURL((url) => url.pathname === pathname);
+}

@@ -7,6 +7,7 @@ const screenIds: Partial<Record<string, string>> = {
   '/home': 'bottom-navigation-screen',
   '/login': 'login-screen',
   '/referral': 'referral-screen',
+  '/announcements': 'announcements-screen',
 };
 
 e2eTest('the app boots without page errors and shows the splash', async ({ page, open }) => {

@@ -9,6 +9,12 @@ import {
   type MatchSettings,
   type RosterPlayer,
 } from './tournament_seed';
+import {
+  createAnnouncements,
+  createInboxes,
+  type BackendAnnouncement,
+  type BackendNotification,
+} from './inbox_seed';
 import type { BackendWallet } from './wallet_ledger';
 import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
 import { createReferralData, type ReferralData } from './referral_invites';
@@ -50,14 +56,19 @@ export type SeedData = {
   /** Saved payout details by user id; players without any are absent. */
   payouts: Record<string, BackendPayout>;
   referral: ReferralData;
+  /** The operator's active notices, in the order GET /announcements sends them. */
+  announcements: BackendAnnouncement[];
+  /** Notification inboxes by user id, newest first. */
+  inboxes: Record<string, BackendNotification[]>;
 };
 
 export function createSeed(now: number = Date.now()): SeedData {
   const roster = createRoster();
+  const matches = createMatches(now, roster);
   return {
     roster,
     series: createSeries(),
-    matches: createMatches(now, roster),
+    matches,
     matchSettings: { ignoreStatusFilter: false, completedOrder: 'newest' },
     users: [
       {
@@ -110,5 +121,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     upiOrders: [],
     upiMaterial: 'qr',
     referral: createReferralData(),
+    announcements: createAnnouncements(now),
+    inboxes: createInboxes(now, matches),
   };
 }

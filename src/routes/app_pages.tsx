@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AnnouncementsScreen } from '../screens/announcements/announcements_screen';
 import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { ReferralScreen } from '../screens/referral/referral_screen';
@@ -49,7 +50,7 @@ const table: readonly RouteEntry[] = [
   route('/referral', ReferralScreen),
   route('/active-devices'),
   route('/notifications'),
-  route('/announcements'),
+  route('/announcements', AnnouncementsScreen),
 ];
 
 export const AppPages = {

@@ -1,3 +1,5 @@
+import type { IsoDateTime } from '../models/json';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function isValid(date: Date): boolean {
@@ -23,5 +25,13 @@ export const AppDateFormat = {
   supportDate(date: Date): string {
     if (!isValid(date)) return '';
     return dayMonth(date);
+  },
+
+  /** "5 Mar" in the zone the text was written in; local time when it named none. */
+  dayMonthAsWritten(value: IsoDateTime): string {
+    if (value.offsetMinutes === null) return AppDateFormat.supportDate(value.date);
+    const shifted = new Date(value.date.getTime() + value.offsetMinutes * 60_000);
+    if (!isValid(shifted)) return '';
+    return `${shifted.getUTCDate()} ${MONTHS[shifted.getUTCMonth()]}`;
   },
 };

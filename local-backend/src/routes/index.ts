@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { BackendContext } from '../context';
+import { announcementRoutes } from './announcement_routes';
 import { authRoutes } from './auth_routes';
 import { echoRoutes } from './echo_routes';
 import { gameProfileRoutes } from './game_profile_routes';
 import { healthRoutes } from './health_routes';
 import { paymentRoutes } from './payment_routes';
 import { matchRoutes } from './match_routes';
+import { notificationRoutes } from './notification_routes';
 import { payoutRoutes } from './payout_routes';
 import { referralRoutes } from './referral_routes';
 import { seriesRoutes } from './series_routes';
@@ -28,4 +30,6 @@ export const routeModules: RouteModule[] = [
   walletRoutes,
   payoutRoutes,
   paymentRoutes,
+  announcementRoutes,
+  notificationRoutes,
 ];

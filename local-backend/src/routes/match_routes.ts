@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { BackendContext } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import { ApiError, ok } from '../envelope';
+import { paginate, queryOf, wholeNumber } from '../paging';
 import type { BackendUser } from '../seed';
 import {
   newParticipant,
@@ -15,38 +16,6 @@ import { available, postEntry } from '../wallet_ledger';
 type Json = Record<string, unknown>;
 
 const statuses = ['DRAFT', 'UPCOMING', 'LIVE', 'COMPLETED', 'CANCELLED'];
-
-function queryOf(request: FastifyRequest): Record<string, string | undefined> {
-  const query = request.query as Record<string, unknown> | undefined;
-  const out: Record<string, string | undefined> = {};
-  for (const [key, value] of Object.entries(query ?? {})) {
-    out[key] = typeof value === 'string' ? value : undefined;
-  }
-  return out;
-}
-
-function wholeNumber(text: string | undefined, fallback: number, max: number): number {
-  if (text === undefined || !/^\d+$/.test(text)) return fallback;
-  const value = Number(text);
-  return value < 1 ? fallback : Math.min(value, max);
-}
-
-function paginate<T>(items: T[], page: number, limit: number) {
-  const totalItems = items.length;
-  const totalPages = Math.max(1, Math.ceil(totalItems / limit));
-  const slice = items.slice((page - 1) * limit, page * limit);
-  return {
-    slice,
-    pagination: {
-      currentPage: page,
-      totalPages,
-      totalItems,
-      limit,
-      hasNextPage: page < totalPages,
-      hasPrevPage: page > 1,
-    },
-  };
-}
 
 function byStart(a: BackendMatch, b: BackendMatch): number {
   return a.startTime < b.startTime ? -1 : a.startTime > b.startTime ? 1 : 0;

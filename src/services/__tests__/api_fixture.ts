@@ -41,7 +41,7 @@ export function startLocalBackendForFile(options: { accessTokenTtlSeconds?: numb
     fault: (spec: Json) => call('POST', '/faults', spec),
     requests: async () => (await call('GET', '/requests')) as Json,
     clearRequests: () => call('DELETE', '/requests'),
-    /** Any other control request, such as "/payment/upi-material". */
+    /** Any other control request ("/notifications/…", "/payment/upi-material", …). */
     control: call,
   };
 }

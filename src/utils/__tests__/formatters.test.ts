@@ -1,5 +1,6 @@
 import { amountWorklet } from '../../widgets/common/animated_counter_text';
 import { AppCurrencyFormat } from '../app_currency_format';
+import { parseIsoDateTime } from '../../models/json';
 import { AppDateFormat } from '../app_date_format';
 import { AppNameFormat } from '../app_name_format';
 
@@ -59,6 +60,21 @@ describe('AppDateFormat', () => {
   `('$start', ({ date, start, support }) => {
     expect(AppDateFormat.tournamentStart(date)).toBe(start);
     expect(AppDateFormat.supportDate(date)).toBe(support);
+  });
+
+  test.each`
+    text                           | written
+    ${'2026-03-05T02:00:00+05:30'} | ${'5 Mar'}
+    ${'2026-03-04T22:00:00-05:00'} | ${'4 Mar'}
+    ${'2026-03-05T00:30:00Z'}      | ${'5 Mar'}
+    ${'2026-12-31T23:59:59+14:00'} | ${'31 Dec'}
+  `('$text is $written where it was written', ({ text, written }) => {
+    expect(AppDateFormat.dayMonthAsWritten(parseIsoDateTime(text)!)).toBe(written);
+  });
+
+  test('a date that named no zone is read in local time', () => {
+    const local = new Date(2026, 2, 5, 23, 30);
+    expect(AppDateFormat.dayMonthAsWritten({ date: local, offsetMinutes: null })).toBe('5 Mar');
   });
 });
 
