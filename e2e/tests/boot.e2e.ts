@@ -1,5 +1,6 @@
 import { RouteNames } from '../../src/routes/route_names';
-import { allowRefusedRequests, control, e2eTest } from '../support/app';
+import { control, e2eTest } from '../support/app';
+import { seededSession, sessionValues, storeSession } from '../support/session';
 
 // Screens that are built; every other route still shows its placeholder, its own name.
 const screenIds: Partial<Record<string, string>> = {
@@ -7,6 +8,8 @@ const screenIds: Partial<Record<string, string>> = {
   '/home': 'bottom-navigation-screen',
   '/login': 'login-screen',
   '/referral': 'referral-screen',
+  '/wallet': 'wallet-screen',
+  '/transaction-history': 'transaction-history-screen',
   '/announcements': 'announcements-screen',
 };
 
@@ -19,8 +22,9 @@ e2eTest('the app boots without page errors and shows the splash', async ({ page,
 });
 
 e2eTest('every named route opens by its web path', async ({ page, open }) => {
-  // Signed out, a built screen that loads (such as /referral) is refused by the server.
-  const noOtherErrors = allowRefusedRequests(page);
+  // Signed in, so the screens that load a player's data get it.
+  await control('/reset');
+  await storeSession(page, open, sessionValues(await seededSession()));
   for (const name of RouteNames.filter((r) => r !== '/')) {
     await open(name);
     await page.waitForURL((url) => url.pathname === name, { timeout: 10_000 });
@@ -30,5 +34,4 @@ e2eTest('every named route opens by its web path', async ({ page, open }) => {
       await page.getByText(name, { exact: true }).waitFor({ timeout: 10_000 });
     }
   }
-  noOtherErrors();
 });

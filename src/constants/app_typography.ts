@@ -43,7 +43,7 @@ export function lineHeight(fontSize: number, factor: number): number {
   return Math.round(fontSize * factor * 100) / 100;
 }
 
-/** The one style of figures (amounts, counts, positions): "Rajdhani" 700 with tabular digits. */
-export function numericText(): TextStyle {
+/** The one style of figures (amounts, counts, positions): "Rajdhani" 700, tabular digits. */
+export function numeric(): Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'fontVariant'> {
   return { ...rajdhani(700), fontVariant: ['tabular-nums'] };
 }

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AppColor, withAlpha } from '../../constants/app_color';
-import { inter, numericText } from '../../constants/app_typography';
+import { inter, numeric } from '../../constants/app_typography';
 import {
   ReferralStatus,
   type ReferralHistoryItemModel,
@@ -471,6 +471,6 @@ const styles = StyleSheet.create({
   },
   tileTitle: { fontSize: 14, lineHeight: 19, ...inter(700) },
   tileEnd: { alignItems: 'flex-end', gap: 4 },
-  amount: { fontSize: 17, ...numericText() },
+  amount: { fontSize: 17, ...numeric() },
   stepText: { fontSize: 12, lineHeight: 17, ...inter(700) },
 });

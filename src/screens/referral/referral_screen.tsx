@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
-import { type ComponentProps, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../constants/app_config';
 import { type AppColor, withAlpha } from '../../constants/app_color';
-import { inter, numericText } from '../../constants/app_typography';
+import { inter, numeric } from '../../constants/app_typography';
 import type { ReferralSummaryModel } from '../../models/referral_model';
 import { ExternalLink } from '../../platform/external_link';
 import { GradientStyle } from '../../platform/gradient_style';
@@ -16,7 +16,9 @@ import { referralShareLink, referralShareMessage } from '../../utils/referral_sh
 import { useMounted } from '../../widgets/auth/use_mounted';
 import { AppErrorState } from '../../widgets/common/app_error_state';
 import { CommonAppBar } from '../../widgets/common/common_app_bar';
+import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { SkeletonBox } from '../../widgets/common/skeleton_box';
+import { useAfterFirstFrame } from '../../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../../widgets/common/use_app_theme';
 import { ApplyCard, HistoryList, Pill } from './referral_invite_progress';
 
@@ -32,9 +34,7 @@ export function ReferralScreen() {
   const [refreshing, setRefreshing] = useState(false);
 
   // After the first frame, which shows the content with what is held.
-  useEffect(() => {
-    void holder.load();
-  }, [holder]);
+  useAfterFirstFrame(() => void holder.load());
 
   const reload = async () => {
     setRefreshing(true);
@@ -83,14 +83,8 @@ export function ReferralScreen() {
       <ScrollView
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void reload()}
-            tintColor={theme.accentPrimary}
-            colors={[theme.accentPrimary]}
-          />
-        }
+        overScrollMode="always"
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void reload()} />}
         keyboardShouldPersistTaps="handled"
         testID="referral-content"
       >
@@ -552,7 +546,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     alignItems: 'center',
   },
-  code: { fontSize: 30, letterSpacing: 4, textAlign: 'center', ...numericText() },
+  code: { fontSize: 30, letterSpacing: 4, textAlign: 'center', ...numeric() },
   buttonRow: { flexDirection: 'row', gap: 10 },
   heroButton: {
     flex: 1,
@@ -575,7 +569,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  statValue: { fontSize: 24, ...numericText() },
+  statValue: { fontSize: 24, ...numeric() },
   stepCircle: {
     width: 28,
     height: 28,

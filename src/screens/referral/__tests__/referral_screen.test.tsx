@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { AppConfig } from '../../../constants/app_config';
@@ -84,15 +84,17 @@ describe('what the body shows', () => {
     }
   });
 
-  test('once shown it starts an unforced load, whose start brings the skeleton', () => {
+  test('the first frame shows the content with "—"; then an unforced load brings the skeleton', async () => {
     const holder = read(ReferralProvider);
     const load = jest.spyOn(holder, 'load').mockImplementation(async () => {
       holder.isLoading = true;
       holder.notifyListeners();
     });
     render(<ReferralScreen />);
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.getByTestId('referral-own-code').props.children).toBe('—');
+    await waitFor(() => expect(screen.getByTestId('referral-skeleton')).toBeTruthy());
     expect(load.mock.calls).toEqual([[]]);
-    expect(screen.getByTestId('referral-skeleton')).toBeTruthy();
   });
 
   test('the error state retries with a forced load', () => {
