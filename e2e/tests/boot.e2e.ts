@@ -9,6 +9,7 @@ const screenIds: Partial<Record<string, string>> = {
   '/login': 'login-screen',
   '/profile': 'profile-content',
   '/edit-profile': 'edit-profile-screen',
+  '/referral': 'referral-screen',
   '/wallet': 'wallet-screen',
   '/transaction-history': 'transaction-history-screen',
   '/announcements': 'announcements-screen',

@@ -17,6 +17,7 @@ import {
 } from './inbox_seed';
 import type { BackendWallet } from './wallet_ledger';
 import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
+import { createReferralData, type ReferralData } from './referral_invites';
 import type { BackendUpiOrder, UpiMaterial } from './upi_orders';
 
 export type BackendUser = {
@@ -33,7 +34,7 @@ export type BackendUser = {
   createdAt?: string;
   /** The player's own code; derived from the record when absent. */
   referralCode?: string;
-  /** `_id` of the player whose code was applied. */
+  /** `_id` of the player whose code was applied (the invite itself is in `referral`). */
   referredBy?: string;
   profile?: BackendProfile;
   gameProfile?: BackendGameProfile;
@@ -86,6 +87,7 @@ export type SeedData = {
   payouts: Record<string, BackendPayout>;
   /** Uploaded profile photos by served file name, in upload order. */
   avatars: Record<string, BackendAvatar>;
+  referral: ReferralData;
   /** The operator's active notices, in the order GET /announcements sends them. */
   announcements: BackendAnnouncement[];
   /** Notification inboxes by user id, newest first. */
@@ -220,6 +222,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     upiOrders: [],
     upiMaterial: 'qr',
     avatars: {},
+    referral: createReferralData(),
     announcements: createAnnouncements(now),
     inboxes: createInboxes(now, matches),
   };

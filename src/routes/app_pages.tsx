@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { AnnouncementsScreen } from '../screens/announcements/announcements_screen';
 import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
 import { LoginScreen } from '../screens/login_screen';
+import { ReferralScreen } from '../screens/referral/referral_screen';
 import { RegisterScreen } from '../screens/register_screen';
 import { BottomNavigationScreen } from '../screens/bottom_navigation_screen';
 import { RoutePlaceholderScreen } from '../screens/route_placeholder_screen';
@@ -56,7 +57,7 @@ const table: readonly RouteEntry[] = [
   route('/payout-details'),
   route('/settings'),
   route('/contact-support'),
-  route('/referral'),
+  route('/referral', ReferralScreen),
   route('/active-devices'),
   route('/notifications'),
   route('/announcements', AnnouncementsScreen),
