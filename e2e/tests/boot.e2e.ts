@@ -6,6 +6,7 @@ const screenIds: Partial<Record<string, string>> = {
   '/splash': 'splash-screen',
   '/home': 'bottom-navigation-screen',
   '/login': 'login-screen',
+  '/notifications': 'notification-inbox-screen',
   '/announcements': 'announcements-screen',
 };
 
