@@ -8,6 +8,8 @@ import { RegisterScreen } from '../screens/register_screen';
 import { BottomNavigationScreen } from '../screens/bottom_navigation_screen';
 import { RoutePlaceholderScreen } from '../screens/route_placeholder_screen';
 import { SplashScreen } from '../screens/splash_screen';
+import { TransactionHistoryScreen } from '../screens/transaction_history_screen';
+import { WalletScreen } from '../screens/wallet_screen';
 import { SupportTicketPlaceholderScreen } from '../screens/support/support_ticket_placeholder_screen';
 import { withMountedRoute } from '../widgets/navigation/mounted_route';
 import type { PageName, RouteName, StackName } from './route_names';
@@ -23,6 +25,10 @@ function placeholder(name: string): ComponentType {
   const Screen = () => <RoutePlaceholderScreen name={name} />;
   Screen.displayName = `Placeholder(${name})`;
   return Screen;
+}
+
+function StandaloneWalletScreen() {
+  return <WalletScreen standalone />;
 }
 
 // Every screen reports itself mounted, so a stack replacement can wait for it to go.
@@ -41,10 +47,10 @@ const table: readonly RouteEntry[] = [
   route('/home', BottomNavigationScreen),
   route('/profile'),
   route('/edit-profile'),
-  route('/wallet'),
+  route('/wallet', StandaloneWalletScreen),
   route('/tournament'),
   route('/my-matches'),
-  route('/transaction-history'),
+  route('/transaction-history', TransactionHistoryScreen),
   route('/payout-details'),
   route('/settings'),
   route('/contact-support'),

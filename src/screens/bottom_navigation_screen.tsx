@@ -16,6 +16,7 @@ import { AppDrawer } from '../widgets/drawer/app_drawer';
 import { type DrawerControl, DrawerControlContext } from '../widgets/drawer/drawer_control';
 import { CustomBottomNavigation } from '../widgets/navigation/custom_bottom_navigation';
 import { TabActiveContext } from '../widgets/navigation/tab_active';
+import { WalletScreen } from './wallet_screen';
 
 export interface ShellTab {
   readonly item: NavigationItemModel;
@@ -39,6 +40,10 @@ function placeholder(name: string): ComponentType {
   return TabPlaceholder;
 }
 
+function WalletTab() {
+  return <WalletScreen standalone={false} />;
+}
+
 /** The shell's five tabs, in tab order. */
 export const shellTabs: readonly ShellTab[] = [
   { item: { label: 'Home', icon: 'home' }, title: 'Home', screen: placeholder('HomeScreen') },
@@ -55,7 +60,7 @@ export const shellTabs: readonly ShellTab[] = [
   {
     item: { label: 'Wallet', icon: 'account-balance-wallet' },
     title: 'Wallet',
-    screen: placeholder('WalletScreen'),
+    screen: WalletTab,
   },
   {
     item: { label: 'Profile', icon: 'person' },
