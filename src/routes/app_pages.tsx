@@ -4,6 +4,7 @@ import { AnnouncementsScreen } from '../screens/announcements/announcements_scre
 import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { NotificationInboxScreen } from '../screens/notifications/notification_inbox_screen';
+import { ReferralScreen } from '../screens/referral/referral_screen';
 import { RegisterScreen } from '../screens/register_screen';
 import { BottomNavigationScreen } from '../screens/bottom_navigation_screen';
 import { RoutePlaceholderScreen } from '../screens/route_placeholder_screen';
@@ -54,7 +55,7 @@ const table: readonly RouteEntry[] = [
   route('/payout-details'),
   route('/settings'),
   route('/contact-support'),
-  route('/referral'),
+  route('/referral', ReferralScreen),
   route('/active-devices'),
   route('/notifications', NotificationInboxScreen),
   route('/announcements', AnnouncementsScreen),
