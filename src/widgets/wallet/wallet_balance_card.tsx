@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '../../constants/app_color';
@@ -66,60 +66,64 @@ function WalletActionButton({
 }
 
 /** Status, the balance counting up to its value, the wallet picture and the two actions. */
-export function WalletBalanceCard({ wallet, onAddMoney, onWithdraw }: WalletBalanceCardProps) {
-  const theme = useAppTheme();
-  const cyan = theme.isCyanBlue;
-  const status = (wallet?.status ?? 'ACTIVE').toUpperCase();
-  const statusColor = status === 'ACTIVE' ? theme.accentSuccess : theme.accentDanger;
-  const label = cyan ? withAlpha('#FFFFFF', 0.78) : theme.textSecondary;
-  const caption = cyan ? withAlpha('#FFFFFF', 0.6) : theme.textTertiary;
-  const border = cyan ? withAlpha('#FFFFFF', 0.18) : theme.borderDefault;
-  const glow = cyan ? theme.glow('#22E6FF', 0.28) : theme.glow(theme.accentPrimary, 0.2);
+export const WalletBalanceCard = memo(
+  function WalletBalanceCard({ wallet, onAddMoney, onWithdraw }: WalletBalanceCardProps) {
+    const theme = useAppTheme();
+    const cyan = theme.isCyanBlue;
+    const status = (wallet?.status ?? 'ACTIVE').toUpperCase();
+    const statusColor = status === 'ACTIVE' ? theme.accentSuccess : theme.accentDanger;
+    const label = cyan ? withAlpha('#FFFFFF', 0.78) : theme.textSecondary;
+    const caption = cyan ? withAlpha('#FFFFFF', 0.6) : theme.textTertiary;
+    const border = cyan ? withAlpha('#FFFFFF', 0.18) : theme.borderDefault;
+    const glow = cyan ? theme.glow('#22E6FF', 0.28) : theme.glow(theme.accentPrimary, 0.2);
 
-  return (
-    <View
-      testID="wallet-balance-card"
-      style={[
-        styles.card,
-        GradientStyle.linearGradientStyle(theme.walletCardGradient),
-        { borderColor: border, boxShadow: [...theme.shadowCard, ...glow] },
-      ]}
-    >
-      <View style={styles.row}>
-        <View style={styles.left}>
-          <View style={styles.topLine}>
-            <Text style={[styles.label, { color: label }]}>TOTAL BALANCE</Text>
-            <View
-              testID="wallet-status-pill"
-              style={[
-                styles.pill,
-                { backgroundColor: withAlpha(statusColor, 0.16), borderColor: statusColor },
-              ]}
-            >
-              <Text style={[styles.pillText, { color: statusColor }]}>{status}</Text>
+    return (
+      <View
+        testID="wallet-balance-card"
+        style={[
+          styles.card,
+          GradientStyle.linearGradientStyle(theme.walletCardGradient),
+          { borderColor: border, boxShadow: [...theme.shadowCard, ...glow] },
+        ]}
+      >
+        <View style={styles.row}>
+          <View style={styles.left}>
+            <View style={styles.topLine}>
+              <Text style={[styles.label, { color: label }]}>TOTAL BALANCE</Text>
+              <View
+                testID="wallet-status-pill"
+                style={[
+                  styles.pill,
+                  { backgroundColor: withAlpha(statusColor, 0.16), borderColor: statusColor },
+                ]}
+              >
+                <Text style={[styles.pillText, { color: statusColor }]}>{status}</Text>
+              </View>
             </View>
+            <ScaleDown testID="wallet-balance-fit">
+              <AnimatedCounterText
+                testID="wallet-balance"
+                value={wallet?.balance ?? 0}
+                duration={500}
+                formatter={_formatBalance}
+                style={{ ...styles.balance, color: theme.textPrimary }}
+              />
+            </ScaleDown>
+            <Text style={[styles.caption, { color: caption }]}>Your wallet balance</Text>
           </View>
-          <ScaleDown testID="wallet-balance-fit">
-            <AnimatedCounterText
-              testID="wallet-balance"
-              value={wallet?.balance ?? 0}
-              duration={500}
-              formatter={_formatBalance}
-              style={{ ...styles.balance, color: theme.textPrimary }}
-            />
-          </ScaleDown>
-          <Text style={[styles.caption, { color: caption }]}>Your wallet balance</Text>
+          <WalletIcon size={112} />
         </View>
-        <WalletIcon size={112} />
+        <View style={styles.actions}>
+          <WalletActionButton label="Add Money" icon="south" onPress={onAddMoney} primary />
+          <View style={styles.gap} />
+          <WalletActionButton label="Withdraw" icon="north" onPress={onWithdraw} primary={false} />
+        </View>
       </View>
-      <View style={styles.actions}>
-        <WalletActionButton label="Add Money" icon="south" onPress={onAddMoney} primary />
-        <View style={styles.gap} />
-        <WalletActionButton label="Withdraw" icon="north" onPress={onWithdraw} primary={false} />
-      </View>
-    </View>
-  );
-}
+    );
+  },
+  // The actions always open the same sheets; only another wallet changes what the card shows.
+  (before, after) => before.wallet === after.wallet,
+);
 
 const styles = StyleSheet.create({
   card: { borderRadius: 24, borderWidth: 1, padding: 20 },

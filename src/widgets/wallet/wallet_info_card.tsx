@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type AppColor, withAlpha } from '../../constants/app_color';
@@ -59,35 +59,44 @@ function WalletStatTile({
   );
 }
 
-/** Deposited money, winnings and bonus side by side. */
-export function WalletInfoCard({ wallet, breakdown }: WalletInfoCardProps) {
-  const theme = useAppTheme();
-  const split = breakdown ?? wallet?.resolveBreakdown() ?? WalletBalanceBreakdown.zero;
-  return (
-    <View style={styles.row} testID="wallet-info-card">
-      <WalletStatTile
-        label="Deposited"
-        value={_fmt(split.deposited)}
-        icon="account-balance-wallet"
-        accent={theme.accentInteractive}
-      />
-      <View style={styles.gap} />
-      <WalletStatTile
-        label="Winnings"
-        value={_fmt(split.winnings)}
-        icon="emoji-events"
-        accent={theme.accentSuccess}
-      />
-      <View style={styles.gap} />
-      <WalletStatTile
-        label="Bonus"
-        value={_fmt(split.bonus)}
-        icon="card-giftcard"
-        accent={theme.accentReward}
-      />
-    </View>
-  );
+function sameFigures(a?: WalletBalanceBreakdown | null, b?: WalletBalanceBreakdown | null) {
+  if (!a || !b) return a === b;
+  return a.deposited === b.deposited && a.winnings === b.winnings && a.bonus === b.bonus;
 }
+
+/** Deposited money, winnings and bonus side by side; redrawn only when a figure changes. */
+export const WalletInfoCard = memo(
+  function WalletInfoCard({ wallet, breakdown }: WalletInfoCardProps) {
+    const theme = useAppTheme();
+    const split = breakdown ?? wallet?.resolveBreakdown() ?? WalletBalanceBreakdown.zero;
+    return (
+      <View style={styles.row} testID="wallet-info-card">
+        <WalletStatTile
+          label="Deposited"
+          value={_fmt(split.deposited)}
+          icon="account-balance-wallet"
+          accent={theme.accentInteractive}
+        />
+        <View style={styles.gap} />
+        <WalletStatTile
+          label="Winnings"
+          value={_fmt(split.winnings)}
+          icon="emoji-events"
+          accent={theme.accentSuccess}
+        />
+        <View style={styles.gap} />
+        <WalletStatTile
+          label="Bonus"
+          value={_fmt(split.bonus)}
+          icon="card-giftcard"
+          accent={theme.accentReward}
+        />
+      </View>
+    );
+  },
+  (before, after) =>
+    before.wallet === after.wallet && sameFigures(before.breakdown, after.breakdown),
+);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },

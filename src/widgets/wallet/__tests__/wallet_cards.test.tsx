@@ -139,6 +139,18 @@ describe('WalletInfoCard', () => {
   });
 });
 
+test('the info card shows a changed figure even when the wallet stays the same', () => {
+  const w = wallet({ balance: 100 });
+  const { rerender } = render(
+    <WalletInfoCard wallet={w} breakdown={new WalletBalanceBreakdown(100, 60, 30, 10)} />,
+  );
+  rerender(<WalletInfoCard wallet={w} breakdown={new WalletBalanceBreakdown(100, 60, 25, 15)} />);
+  expect(screen.getByText('₹25.00')).toBeTruthy();
+  expect(screen.getByText('₹15.00')).toBeTruthy();
+  rerender(<WalletInfoCard wallet={w} breakdown={null} />);
+  expect(screen.getByText('₹100.00')).toBeTruthy();
+});
+
 describe('TransactionTile', () => {
   const tile = (json: Record<string, unknown>) => {
     const entry = WalletTransactionModel.fromJson({ createdAt: '2026-12-27T19:10:00', ...json });
