@@ -12,6 +12,7 @@ const screenIds: Partial<Record<string, string>> = {
   '/referral': 'referral-screen',
   '/wallet': 'wallet-screen',
   '/transaction-history': 'transaction-history-screen',
+  '/notifications': 'notification-inbox-screen',
   '/announcements': 'announcements-screen',
 };
 

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { AnnouncementsScreen } from '../screens/announcements/announcements_screen';
 import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
 import { LoginScreen } from '../screens/login_screen';
+import { NotificationInboxScreen } from '../screens/notifications/notification_inbox_screen';
 import { ReferralScreen } from '../screens/referral/referral_screen';
 import { RegisterScreen } from '../screens/register_screen';
 import { BottomNavigationScreen } from '../screens/bottom_navigation_screen';
@@ -11,6 +12,7 @@ import { ProfileRouteScreen } from '../screens/profile_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { TransactionHistoryScreen } from '../screens/transaction_history_screen';
 import { WalletScreen } from '../screens/wallet_screen';
+import { SupportTicketPlaceholderScreen } from '../screens/support/support_ticket_placeholder_screen';
 import { withMountedRoute } from '../widgets/navigation/mounted_route';
 import { AvatarCropScreen } from '../widgets/profile/avatar_crop_screen';
 import { EditProfileScreen } from '../widgets/profile/edit_profile_screen';
@@ -59,7 +61,7 @@ const table: readonly RouteEntry[] = [
   route('/contact-support'),
   route('/referral', ReferralScreen),
   route('/active-devices'),
-  route('/notifications'),
+  route('/notifications', NotificationInboxScreen),
   route('/announcements', AnnouncementsScreen),
 ];
 
@@ -69,6 +71,8 @@ function page(name: PageName, screen: ComponentType): RouteEntry<PageName> {
 
 // Pages that are not named routes: pushed by name, their arguments held in memory.
 const pages: readonly RouteEntry<PageName>[] = [
+  page('tournament-details', placeholder('TournamentDetailScreen')),
+  page('support-ticket', SupportTicketPlaceholderScreen),
   page('avatar-viewer', AvatarViewerScreen),
   page('avatar-crop', AvatarCropScreen),
 ];

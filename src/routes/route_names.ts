@@ -38,7 +38,12 @@ export function checkRouteName(name: string): RouteName {
  * Pages that are not named routes: extra stack entries pushed by name, whose arguments (if any)
  * are held in memory, never in the address.
  */
-export const PageNames = ['avatar-viewer', 'avatar-crop'] as const;
+export const PageNames = [
+  'tournament-details',
+  'support-ticket',
+  'avatar-viewer',
+  'avatar-crop',
+] as const;
 
 export type PageName = (typeof PageNames)[number];
 
