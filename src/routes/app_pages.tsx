@@ -7,6 +7,8 @@ import { RegisterScreen } from '../screens/register_screen';
 import { BottomNavigationScreen } from '../screens/bottom_navigation_screen';
 import { RoutePlaceholderScreen } from '../screens/route_placeholder_screen';
 import { SplashScreen } from '../screens/splash_screen';
+import { MatchResultScreen } from '../screens/tournaments/match_result_screen';
+import { MyMatchesScreen } from '../screens/tournaments/my_matches_screen';
 import { withMountedRoute } from '../widgets/navigation/mounted_route';
 import type { RouteName } from './route_names';
 
@@ -41,7 +43,8 @@ const table: readonly RouteEntry[] = [
   route('/edit-profile'),
   route('/wallet'),
   route('/tournament'),
-  route('/my-matches'),
+  route('/my-matches', MyMatchesScreen),
+  route('/match-result', MatchResultScreen),
   route('/transaction-history'),
   route('/payout-details'),
   route('/settings'),

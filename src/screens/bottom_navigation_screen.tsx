@@ -14,6 +14,7 @@ import { AppDrawer } from '../widgets/drawer/app_drawer';
 import { type DrawerControl, DrawerControlContext } from '../widgets/drawer/drawer_control';
 import { CustomBottomNavigation } from '../widgets/navigation/custom_bottom_navigation';
 import { TabActiveContext } from '../widgets/navigation/tab_active';
+import { LeaderboardScreen } from './leaderboard_screen';
 
 export interface ShellTab {
   readonly item: NavigationItemModel;
@@ -48,7 +49,7 @@ export const shellTabs: readonly ShellTab[] = [
   {
     item: { label: 'Ranks', icon: 'leaderboard' },
     title: 'Leaderboard',
-    screen: placeholder('LeaderboardScreen'),
+    screen: LeaderboardScreen,
   },
   {
     item: { label: 'Wallet', icon: 'account-balance-wallet' },

@@ -230,9 +230,7 @@ describe('staff control and the leaderboard', () => {
     const token = await signedIn(userId);
     const hasUser = (t: Json) =>
       t.captain === userId || (t.players as Json[]).some((p) => p.userId === userId);
-    const joined = findSeeded(
-      (m) => m.status === 'UPCOMING' && (m.teams as Json[]).some(hasUser),
-    );
+    const joined = findSeeded((m) => m.status === 'UPCOMING' && (m.teams as Json[]).some(hasUser));
     const id = joined._id as string;
     const teamId = (joined.teams as Json[]).find(hasUser)!._id;
     await control(backend(), 'POST', `/matches/${id}/status`, { status: 'LIVE' });

@@ -359,7 +359,8 @@ export function matchRoutes(app: FastifyInstance, ctx: BackendContext): void {
     return ok({ _id: match._id, status: match.status });
   });
 
-  // The staff declare the result: each row names a team by "teamId" or its "captain" id;
+  // The staff declare the result: each row names a team by "teamId", its "captain" or a
+  // "member" (any player's id);
   // winnings are rupees with paise. The tournament becomes COMPLETED and declared.
   app.post(`${CONTROL_PREFIX}/matches/:id/result`, async (request) => {
     const { id } = request.params as { id: string };
@@ -367,7 +368,13 @@ export function matchRoutes(app: FastifyInstance, ctx: BackendContext): void {
     const rows = (request.body as Json | undefined)?.teams;
     if (!Array.isArray(rows)) throw new ApiError(400, 'teams must be a list.');
     for (const row of rows as Json[]) {
-      const team = match.teams.find((t) => t._id === row.teamId || t.captain === row.captain);
+      const team = match.teams.find(
+        (t) =>
+          t._id === row.teamId ||
+          t.captain === row.captain ||
+          t.captain === row.member ||
+          t.players.some((p) => p.userId === row.member),
+      );
       if (!team) throw new ApiError(404, 'No such team in this tournament.');
       const num = (key: string, fallback: number) =>
         typeof row[key] === 'number' ? (row[key] as number) : fallback;
