@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -65,7 +64,6 @@ function Header() {
 export function LeaderboardScreen() {
   const board = useWatch(LeaderboardProvider);
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const forced = useCallback(() => board.loadLeaderboard({ force: true }), [board]);
 
   // Within the freshness window the held list shows without a request.
@@ -97,7 +95,7 @@ export function LeaderboardScreen() {
         message="Play matches to appear on the leaderboard."
         actionLabel="Find a match"
         actionIcon="gamepad"
-        onAction={() => goToTab(navigation)}
+        onAction={() => goToTab()}
         primaryAction
       />
     );

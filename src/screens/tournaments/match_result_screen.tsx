@@ -18,10 +18,9 @@ import { materialIcon } from '../../widgets/common/app_icon';
 import { AppErrorState } from '../../widgets/common/app_error_state';
 import { AppLoading } from '../../widgets/common/app_loading';
 import { CommonAppBar } from '../../widgets/common/common_app_bar';
-import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { PullToRefresh, useRefreshing } from '../../widgets/common/pull_to_refresh';
 import { useAfterFirstFrame } from '../../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../../widgets/common/use_app_theme';
-import { useMounted } from '../../widgets/auth/use_mounted';
 
 function _capitalized(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -60,17 +59,8 @@ function PullableFill({
   children: ReactNode;
   testID?: string;
 }) {
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, refresh] = useRefreshing(onRefresh);
   const [height, setHeight] = useState(0);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [mounted, onRefresh]);
   return (
     <ScrollView
       testID={testID}
