@@ -20,6 +20,8 @@ const firebasePlugins = googleServicesFile
     ]
   : [];
 
+const androidPackage = env.ZENTRIX_ANDROID_PACKAGE ?? 'app.zentrix.player';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zentrix',
@@ -30,7 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'dark',
   scheme: 'zentrix',
   android: {
-    package: env.ZENTRIX_ANDROID_PACKAGE ?? 'app.zentrix.player',
+    package: androidPackage,
     versionCode: 1,
     ...(googleServicesFile ? { googleServicesFile } : {}),
     adaptiveIcon: {
@@ -71,7 +73,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     termsUrl: env.ZENTRIX_TERMS_URL ?? 'https://zentrix.example/terms',
     privacyUrl: env.ZENTRIX_PRIVACY_URL ?? 'https://zentrix.example/privacy-policy',
     updateUrl: env.ZENTRIX_UPDATE_URL ?? 'https://zentrix.example/download',
-    storeUrl: env.ZENTRIX_STORE_URL ?? 'https://zentrix.example/download',
+    // The app's store page, named in the referral share text.
+    storeUrl:
+      env.ZENTRIX_STORE_URL ?? `https://play.google.com/store/apps/details?id=${androidPackage}`,
+    // The messaging app's share link; the message goes in its "text" query.
+    shareLinkUrl: env.ZENTRIX_SHARE_LINK_URL ?? 'https://wa.me/',
     googleWebClientId: env.ZENTRIX_GOOGLE_WEB_CLIENT_ID ?? '',
   },
 });

@@ -73,6 +73,18 @@ jest.mock('@shopify/react-native-skia', () => {
     TileMode: enumOf('Clamp', 'Repeat', 'Mirror', 'Decal'),
   };
 });
+// FlashList measures its parent and items natively: a phone-sized parent and 100-high rows.
+// (Its own jestSetup swaps in an export this version no longer has.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width, height) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 100)),
+  };
+});
 // Jest runs without ES modules: the Firebase SDK's chunk is required in place.
 jest.mock('../src/platform/firebase_sdk_loader', () => ({
   importFirebaseSdk: async () => require('../src/platform/firebase_sdk'),

@@ -1,11 +1,15 @@
 import { RouteNames } from '../../src/routes/route_names';
 import { control, e2eTest } from '../support/app';
+import { seededSession, sessionValues, storeSession } from '../support/session';
 
 // Screens that are built; every other route still shows its placeholder, its own name.
 const screenIds: Partial<Record<string, string>> = {
   '/splash': 'splash-screen',
   '/home': 'bottom-navigation-screen',
   '/login': 'login-screen',
+  '/referral': 'referral-screen',
+  '/wallet': 'wallet-screen',
+  '/transaction-history': 'transaction-history-screen',
   '/announcements': 'announcements-screen',
 };
 
@@ -18,6 +22,9 @@ e2eTest('the app boots without page errors and shows the splash', async ({ page,
 });
 
 e2eTest('every named route opens by its web path', async ({ page, open }) => {
+  // Signed in, so the screens that load a player's data get it.
+  await control('/reset');
+  await storeSession(page, open, sessionValues(await seededSession()));
   for (const name of RouteNames.filter((r) => r !== '/')) {
     await open(name);
     await page.waitForURL((url) => url.pathname === name, { timeout: 10_000 });

@@ -65,7 +65,7 @@ e2eTest(
     await open('/');
     await waitForPath(page, '/home');
     await page.getByTestId('tab-Wallet').click();
-    await page.getByTestId('tab-placeholder-WalletScreen').waitFor();
+    await page.getByTestId('wallet-balance-card').getByText('₹1,106.00').waitFor();
 
     await page.getByTestId('shell-menu-button').click();
     await page.getByTestId('app-drawer').waitFor();
@@ -95,6 +95,13 @@ e2eTest(
     await page.getByTestId('shell-menu-button').click();
     await page.getByText(email, { exact: true }).waitFor();
     assert.equal(await page.getByText(first.user.email, { exact: true }).count(), 0);
+
+    // Their wallet is their own: empty, with none of the last player's money or history.
+    await page.mouse.click(400, 450); // the dimmed side closes the drawer
+    await page.getByTestId('tab-Wallet').click();
+    await page.getByTestId('empty-transaction-card').waitFor();
+    await page.getByTestId('wallet-balance-card').getByText('₹0.00').waitFor();
+    assert.equal(await page.getByText('₹1,106.00').count(), 0);
   },
 );
 

@@ -17,6 +17,7 @@ import {
 } from './inbox_seed';
 import type { BackendWallet } from './wallet_ledger';
 import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
+import { createReferralData, type ReferralData } from './referral_invites';
 import type { BackendUpiOrder, UpiMaterial } from './upi_orders';
 
 export type BackendUser = {
@@ -33,7 +34,7 @@ export type BackendUser = {
   createdAt?: string;
   /** The player's own code; derived from the record when absent. */
   referralCode?: string;
-  /** `_id` of the player whose code was applied. */
+  /** `_id` of the player whose code was applied (the invite itself is in `referral`). */
   referredBy?: string;
   gameProfile?: { inGameName: string; teamName: string; gameUID?: string };
   /** Epoch milliseconds of the last verification mail, for the resend limit. */
@@ -54,6 +55,7 @@ export type SeedData = {
   wallets: Record<string, BackendWallet>;
   /** Saved payout details by user id; players without any are absent. */
   payouts: Record<string, BackendPayout>;
+  referral: ReferralData;
   /** The operator's active notices, in the order GET /announcements sends them. */
   announcements: BackendAnnouncement[];
   /** Notification inboxes by user id, newest first. */
@@ -118,6 +120,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     payouts: createPayouts(),
     upiOrders: [],
     upiMaterial: 'qr',
+    referral: createReferralData(),
     announcements: createAnnouncements(now),
     inboxes: createInboxes(now, matches),
   };

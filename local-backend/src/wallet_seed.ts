@@ -17,7 +17,8 @@ export type BackendPayout = {
 
 type SeedEntry = Omit<BackendTransaction, '_id'>;
 
-function wallet(
+/** A wallet whose buckets are what its history, given oldest first, leaves. */
+export function seededWallet(
   userId: string,
   shape: WalletShape,
   status: string,
@@ -217,11 +218,11 @@ function sneha(): SeedEntry[] {
 
 export function createWallets(): Record<string, BackendWallet> {
   const all = [
-    wallet('66a1f0c2b7e4d21a9c3e5001', 'buckets', 'ACTIVE', aaravHistory),
-    wallet('66a1f0c2b7e4d21a9c3e5002', 'none', 'ACTIVE', priyaHistory),
-    wallet('66a1f0c2b7e4d21a9c3e5003', 'none', 'ACTIVE', []),
-    wallet('66a1f0c2b7e4d21a9c3e5004', 'flat', 'ACTIVE', sneha()),
-    wallet('66a1f0c2b7e4d21a9c3e5005', 'bonusOnly', 'FROZEN', anayaHistory),
+    seededWallet('66a1f0c2b7e4d21a9c3e5001', 'buckets', 'ACTIVE', aaravHistory),
+    seededWallet('66a1f0c2b7e4d21a9c3e5002', 'none', 'ACTIVE', priyaHistory),
+    seededWallet('66a1f0c2b7e4d21a9c3e5003', 'none', 'ACTIVE', []),
+    seededWallet('66a1f0c2b7e4d21a9c3e5004', 'flat', 'ACTIVE', sneha()),
+    seededWallet('66a1f0c2b7e4d21a9c3e5005', 'bonusOnly', 'FROZEN', anayaHistory),
   ];
   return Object.fromEntries(all.map((w) => [w.userId, w]));
 }

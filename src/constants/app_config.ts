@@ -9,6 +9,7 @@ interface Extra {
   privacyUrl?: string;
   updateUrl?: string;
   storeUrl?: string;
+  shareLinkUrl?: string;
   googleWebClientId?: string;
 }
 
@@ -29,6 +30,7 @@ export const AppConfig = {
   privacyUrl: extra.privacyUrl ?? '',
   updateUrl: extra.updateUrl ?? '',
   storeUrl: extra.storeUrl ?? '',
+  shareLinkUrl: extra.shareLinkUrl ?? '',
   googleWebClientId: extra.googleWebClientId ?? '',
   appVersion: '1.0.0',
   appBuild: '1',

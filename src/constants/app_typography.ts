@@ -42,3 +42,8 @@ export function rajdhani(weight: FontWeight = 600): Pick<TextStyle, 'fontFamily'
 export function lineHeight(fontSize: number, factor: number): number {
   return Math.round(fontSize * factor * 100) / 100;
 }
+
+/** The one style of figures (amounts, counts, positions): "Rajdhani" 700, tabular digits. */
+export function numeric(): Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'fontVariant'> {
+  return { ...rajdhani(700), fontVariant: ['tabular-nums'] };
+}

@@ -3,12 +3,15 @@ import type { ComponentType } from 'react';
 import { AnnouncementsScreen } from '../screens/announcements/announcements_screen';
 import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
 import { LoginScreen } from '../screens/login_screen';
+import { ReferralScreen } from '../screens/referral/referral_screen';
 import { RegisterScreen } from '../screens/register_screen';
 import { BottomNavigationScreen } from '../screens/bottom_navigation_screen';
 import { RoutePlaceholderScreen } from '../screens/route_placeholder_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { MatchResultScreen } from '../screens/tournaments/match_result_screen';
 import { MyMatchesScreen } from '../screens/tournaments/my_matches_screen';
+import { TransactionHistoryScreen } from '../screens/transaction_history_screen';
+import { WalletScreen } from '../screens/wallet_screen';
 import { withMountedRoute } from '../widgets/navigation/mounted_route';
 import type { RouteName } from './route_names';
 
@@ -23,6 +26,10 @@ function placeholder(name: RouteName): ComponentType {
   const Screen = () => <RoutePlaceholderScreen name={name} />;
   Screen.displayName = `Placeholder(${name})`;
   return Screen;
+}
+
+function StandaloneWalletScreen() {
+  return <WalletScreen standalone />;
 }
 
 // Every screen reports itself mounted, so a stack replacement can wait for it to go.
@@ -41,15 +48,15 @@ const table: readonly RouteEntry[] = [
   route('/home', BottomNavigationScreen),
   route('/profile'),
   route('/edit-profile'),
-  route('/wallet'),
+  route('/wallet', StandaloneWalletScreen),
   route('/tournament'),
   route('/my-matches', MyMatchesScreen),
   route('/match-result', MatchResultScreen),
-  route('/transaction-history'),
+  route('/transaction-history', TransactionHistoryScreen),
   route('/payout-details'),
   route('/settings'),
   route('/contact-support'),
-  route('/referral'),
+  route('/referral', ReferralScreen),
   route('/active-devices'),
   route('/notifications'),
   route('/announcements', AnnouncementsScreen),

@@ -15,6 +15,7 @@ import { type DrawerControl, DrawerControlContext } from '../widgets/drawer/draw
 import { CustomBottomNavigation } from '../widgets/navigation/custom_bottom_navigation';
 import { TabActiveContext } from '../widgets/navigation/tab_active';
 import { LeaderboardScreen } from './leaderboard_screen';
+import { WalletScreen } from './wallet_screen';
 
 export interface ShellTab {
   readonly item: NavigationItemModel;
@@ -38,6 +39,10 @@ function placeholder(name: string): ComponentType {
   return TabPlaceholder;
 }
 
+function WalletTab() {
+  return <WalletScreen standalone={false} />;
+}
+
 /** The shell's five tabs, in tab order. */
 export const shellTabs: readonly ShellTab[] = [
   { item: { label: 'Home', icon: 'home' }, title: 'Home', screen: placeholder('HomeScreen') },
@@ -54,7 +59,7 @@ export const shellTabs: readonly ShellTab[] = [
   {
     item: { label: 'Wallet', icon: 'account-balance-wallet' },
     title: 'Wallet',
-    screen: placeholder('WalletScreen'),
+    screen: WalletTab,
   },
   {
     item: { label: 'Profile', icon: 'person' },

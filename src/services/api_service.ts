@@ -142,6 +142,16 @@ export class ApiService {
     return ApiService._client;
   }
 
+  /**
+   * The client once `init` has run. A page opened by its web address (a reload on "/wallet")
+   * starts without the splash, so the first request starts, or joins, `init` itself.
+   */
+  static async ready(): Promise<AxiosInstance> {
+    if (ApiService._client) return ApiService._client;
+    await ApiService.init();
+    return ApiService.client;
+  }
+
   static init(): Promise<void> {
     return ApiService.initFlight.run(() => ApiService._doInit({ baseUrl: apiBaseUrl() }));
   }

@@ -16,7 +16,8 @@ export class PayoutService {
 
   /** The saved details, or none; raises the client's error unless "success" is true. */
   async fetch(): Promise<PayoutDetails | null> {
-    const reply = await ApiService.client.get('/payment');
+    const client = await ApiService.ready();
+    const reply = await client.get('/payment');
     ApiService.ensureSuccess(reply);
     const data: unknown = (reply.data as Record<string, unknown>).data;
     return isJsonObject(data) ? PayoutDetails.fromJson(data) : null;
@@ -24,7 +25,8 @@ export class PayoutService {
 
   /** Saves a UPI ID; the empty record when the accepting reply carried none. */
   async updateUpi(holderName: string, upiId: string): Promise<PayoutDetails> {
-    const reply = await ApiService.client.post('/payment', {
+    const client = await ApiService.ready();
+    const reply = await client.post('/payment', {
       preferredMethod: 'UPI',
       upi: { holderName, upiId },
     });

@@ -11,7 +11,8 @@ export class TransactionService {
    * cannot be read fails the whole fetch.
    */
   async getTransactions(): Promise<WalletTransactionModel[]> {
-    const reply = await ApiService.client.get('/wallet/history');
+    const client = await ApiService.ready();
+    const reply = await client.get('/wallet/history');
     ApiService.ensureSuccess(reply);
     const data: unknown = (reply.data as Record<string, unknown>).data;
     if (!isJsonObject(data) || !Array.isArray(data.history)) return [];

@@ -5,7 +5,8 @@ import { ApiService } from './api_service';
 export class WalletService {
   /** The reply body, copied; raises the client's error unless "success" is true. */
   async getWallet(): Promise<JsonMap> {
-    const reply = await ApiService.client.get('/wallet/');
+    const client = await ApiService.ready();
+    const reply = await client.get('/wallet/');
     ApiService.ensureSuccess(reply);
     return { ...(reply.data as JsonMap) };
   }

@@ -8,7 +8,7 @@ import type { BackendContext } from '../context';
 import { ApiError, ok } from '../envelope';
 import type { BackendUser } from '../seed';
 import { bearerToken } from '../tokens';
-import { findByReferralCode } from './referral_routes';
+import { findByReferralCode, startInvite } from './referral_routes';
 
 export const GRACE_DAYS = 7;
 /** Shortest wait between two verification mails of one player. */
@@ -174,7 +174,7 @@ export function authRoutes(app: FastifyInstance, ctx: BackendContext): void {
     if (code !== '') {
       const referrer = findByReferralCode(ctx, code);
       if (referrer && referrer._id !== user._id) {
-        user.referredBy = referrer._id;
+        startInvite(ctx, user, referrer);
         referral.referralApplied = true;
       } else {
         referral.referralApplied = false;

@@ -12,8 +12,12 @@ jest.mock('../../platform/google_sign_in', () => ({
   GoogleSignIn: { signIn: jest.fn(), signOut: jest.fn(async () => {}) },
 }));
 
+// Tabs whose screens exist are found by their own id, the rest by their placeholder's.
+const screenIds: Record<string, string> = { WalletScreen: 'wallet-screen' };
 const built = (name: string) =>
-  screen.queryByTestId(`tab-placeholder-${name}`, { includeHiddenElements: true });
+  screen.queryByTestId(screenIds[name] ?? `tab-placeholder-${name}`, {
+    includeHiddenElements: true,
+  });
 
 beforeEach(() => {
   resetRegistry();

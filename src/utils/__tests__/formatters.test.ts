@@ -1,6 +1,5 @@
-import { amountWorklet } from '../../widgets/common/animated_counter_text';
-import { AppCurrencyFormat } from '../app_currency_format';
 import { parseIsoDateTime } from '../../models/json';
+import { AppCurrencyFormat, rupeesWithPaise } from '../app_currency_format';
 import { AppDateFormat } from '../app_date_format';
 import { AppNameFormat } from '../app_name_format';
 
@@ -38,14 +37,23 @@ describe('AppCurrencyFormat.amount', () => {
     ${0.1}    | ${'0.10'}
     ${-0.125} | ${'-0.13'}
     ${1.005}  | ${'1'}
-  `('$value → $expected (the UI-thread counter agrees)', ({ value, expected }) => {
+  `('$value → $expected', ({ value, expected }) => {
     expect(AppCurrencyFormat.amount(value)).toBe(expected);
-    expect(amountWorklet(value)).toBe(expected);
   });
 
-  test('the UI-thread counter formats exactly like the app across magnitudes', () => {
-    const samples = [0, 7, 42.42, 999.99, 1000.5, 54321, 99999.995, 1e7 + 0.07, -123456.78];
-    for (const n of samples) expect(amountWorklet(n)).toBe(AppCurrencyFormat.amount(n));
+  test('the hand grouping agrees with the "en-IN" locale data across magnitudes', () => {
+    const whole = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+    const paise = new Intl.NumberFormat('en-IN', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    });
+    const samples = [0, 7, 42.42, 999.99, 1000.5, 54321, 99999.99, 1e7 + 0.07, -123456.78, 1e12];
+    for (const n of samples) {
+      expect(AppCurrencyFormat.amount(n)).toBe(
+        Number.isInteger(n) ? whole.format(n) : paise.format(n),
+      );
+      expect(rupeesWithPaise(n)).toBe(`${n < 0 ? '-' : ''}₹${paise.format(Math.abs(n))}`);
+    }
   });
 });
 

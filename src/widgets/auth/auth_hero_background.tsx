@@ -1,11 +1,12 @@
 import { Canvas, RadialGradient, Rect, vec } from '@shopify/react-native-skia';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { withAlpha } from '../../constants/app_color';
 import type { AppLinearGradient } from '../../constants/app_theme';
 import { GradientStyle } from '../../platform/gradient_style';
+import { KeyboardDismiss } from '../../platform/keyboard_dismiss';
 import { useAppTheme } from '../common/use_app_theme';
 import { useDisplayMetrics } from './display_metrics_snapshot';
 
@@ -52,7 +53,7 @@ export function AuthHeroBackground({
   return (
     <Pressable
       accessible={false}
-      onPress={() => Keyboard.dismiss()}
+      onPress={() => KeyboardDismiss.onBackgroundTap()}
       style={[styles.fill, { backgroundColor: theme.background }]}
       testID="auth-hero-background"
     >

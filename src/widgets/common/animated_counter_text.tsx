@@ -10,7 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { AppCurrencyFormat } from '../../utils/app_currency_format';
+import { amountText, AppCurrencyFormat } from '../../utils/app_currency_format';
 import { useReducedMotion } from '../../utils/app_motion';
 
 export interface AnimatedCounterTextProps {
@@ -23,34 +23,6 @@ export interface AnimatedCounterTextProps {
   /** Display text of a number; a plain function runs on the JS thread, a worklet on the UI. */
   formatter?: (n: number) => string;
   testID?: string;
-}
-
-/** Indian grouping of a whole-number text: 1234567 → 12,34,567. */
-function groupIndian(digits: string): string {
-  'worklet';
-  if (digits.length <= 3) return digits;
-  const last3 = digits.slice(digits.length - 3);
-  let rest = digits.slice(0, digits.length - 3);
-  let out = '';
-  while (rest.length > 2) {
-    out = `,${rest.slice(rest.length - 2)}${out}`;
-    rest = rest.slice(0, rest.length - 2);
-  }
-  return `${rest}${out},${last3}`;
-}
-
-/** `AppCurrencyFormat.amount` without Intl, so it can run on the UI thread. */
-export function amountWorklet(value: number): string {
-  'worklet';
-  if (!Number.isFinite(value)) return '0';
-  const cents = Math.sign(value) * Math.round(Math.abs(value * 100));
-  const negative = cents < 0;
-  const abs = Math.abs(cents);
-  const whole = Math.floor(abs / 100);
-  const paise = abs - whole * 100;
-  const sign = negative ? '-' : '';
-  if (paise === 0) return `${sign}${groupIndian(String(whole))}`;
-  return `${sign}${groupIndian(String(whole))}.${String(paise).padStart(2, '0')}`;
 }
 
 /** The number shown for an animated x: whole targets stay whole, others keep two decimals. */
@@ -114,7 +86,7 @@ export function AnimatedCounterText({
 
   const animatedProps = useAnimatedProps(() => {
     const n = shownNumber(shown.value, wholeTarget);
-    const text = uiFormatter ? uiFormatter(n) : `${prefix}${amountWorklet(n)}${suffix}`;
+    const text = uiFormatter ? uiFormatter(n) : `${prefix}${amountText(n)}${suffix}`;
     return { text, defaultValue: text } as object;
   });
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardDismiss } from '../../platform/keyboard_dismiss';
 import { useAppTheme } from './use_app_theme';
 
 /**
@@ -13,7 +14,7 @@ export function AppBackground({ children }: { children: ReactNode }) {
   return (
     <Pressable
       accessible={false}
-      onPress={() => Keyboard.dismiss()}
+      onPress={() => KeyboardDismiss.onBackgroundTap()}
       style={[styles.fill, { backgroundColor: theme.background }]}
       testID="app-background"
     >
