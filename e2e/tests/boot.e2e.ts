@@ -11,6 +11,8 @@ const screenIds: Partial<Record<string, string>> = {
   '/wallet': 'wallet-screen',
   '/transaction-history': 'transaction-history-screen',
   '/announcements': 'announcements-screen',
+  '/my-matches': 'my-matches-screen',
+  '/match-result': 'match-result-screen',
 };
 
 e2eTest('the app boots without page errors and shows the splash', async ({ page, open }) => {
