@@ -8,7 +8,9 @@ import { withAlpha } from '../constants/app_color';
 import type { NavigationItemModel } from '../models/navigation_item_model';
 import { useRead, useSelect } from '../providers/hooks';
 import { NavigationProvider } from '../providers/navigation_provider';
+import { PushService } from '../services/push_service';
 import { CommonAppBar } from '../widgets/common/common_app_bar';
+import { useAfterFirstFrame } from '../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../widgets/common/use_app_theme';
 import { AppDrawer } from '../widgets/drawer/app_drawer';
 import { type DrawerControl, DrawerControlContext } from '../widgets/drawer/drawer_control';
@@ -92,6 +94,9 @@ export function BottomNavigationScreen() {
     [],
   );
   const tab = shellTabs[index] ?? shellTabs[0]!;
+
+  // The shell opens on Home after every sign-in; push starts once that first frame is drawn.
+  useAfterFirstFrame(() => void PushService.start());
 
   return (
     <DrawerControlContext.Provider value={control}>
