@@ -10,6 +10,8 @@ import { BottomNavigationScreen } from '../screens/bottom_navigation_screen';
 import { RoutePlaceholderScreen } from '../screens/route_placeholder_screen';
 import { ProfileRouteScreen } from '../screens/profile_screen';
 import { SplashScreen } from '../screens/splash_screen';
+import { MatchResultScreen } from '../screens/tournaments/match_result_screen';
+import { MyMatchesScreen } from '../screens/tournaments/my_matches_screen';
 import { TransactionHistoryScreen } from '../screens/transaction_history_screen';
 import { WalletScreen } from '../screens/wallet_screen';
 import { SupportTicketPlaceholderScreen } from '../screens/support/support_ticket_placeholder_screen';
@@ -54,7 +56,8 @@ const table: readonly RouteEntry[] = [
   route('/edit-profile', EditProfileScreen),
   route('/wallet', StandaloneWalletScreen),
   route('/tournament'),
-  route('/my-matches'),
+  route('/my-matches', MyMatchesScreen),
+  route('/match-result', MatchResultScreen),
   route('/transaction-history', TransactionHistoryScreen),
   route('/payout-details'),
   route('/settings'),

@@ -12,6 +12,7 @@ export const RouteNames = [
   '/wallet',
   '/tournament',
   '/my-matches',
+  '/match-result',
   '/transaction-history',
   '/payout-details',
   '/settings',

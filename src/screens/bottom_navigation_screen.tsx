@@ -16,6 +16,7 @@ import { AppDrawer } from '../widgets/drawer/app_drawer';
 import { type DrawerControl, DrawerControlContext } from '../widgets/drawer/drawer_control';
 import { CustomBottomNavigation } from '../widgets/navigation/custom_bottom_navigation';
 import { TabActiveContext } from '../widgets/navigation/tab_active';
+import { LeaderboardScreen } from './leaderboard_screen';
 import { ProfileTabScreen } from './profile_screen';
 import { WalletScreen } from './wallet_screen';
 
@@ -56,7 +57,7 @@ export const shellTabs: readonly ShellTab[] = [
   {
     item: { label: 'Ranks', icon: 'leaderboard' },
     title: 'Leaderboard',
-    screen: placeholder('LeaderboardScreen'),
+    screen: LeaderboardScreen,
   },
   {
     item: { label: 'Wallet', icon: 'account-balance-wallet' },
