@@ -57,6 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/with_pinned_trust.js', { release: isRelease }],
     // Web addresses in notices are opened in another app only when one can take them.
     ['./plugins/with_link_queries.js', { schemes: ['http', 'https'] }],
+    // Firebase messages reach the messaging library's service only.
+    './plugins/with_one_messaging_service.js',
   ],
   extra: {
     // Empty means "the local back end": same origin on web, the emulator host on Android.

@@ -6,11 +6,13 @@ import { GlobalErrors } from './platform/global_errors';
 import { ApiService } from './services/api_service';
 import { reportUncaughtError } from './services/error_reporting';
 import { loadAppFonts } from './services/fonts';
+import { PushService } from './services/push_service';
 import { registerFontLicenses } from './services/font_licenses';
 import { SessionExpiryHandler } from './services/session_expiry_handler';
 import { UpgradeRequiredHandler } from './services/upgrade_required_handler';
 import { AppHaptics } from './utils/app_haptics';
 import { AppMotion } from './utils/app_motion';
+import { pushRouting } from './utils/push_routing';
 import { goToLoginAndClearSession } from './utils/session_navigation';
 
 /** Process entry point; returns at once. */
@@ -23,6 +25,8 @@ export function main(): void {
   ApiService.onSessionExpired = () => SessionExpiryHandler.handle(goToLoginAndClearSession);
   ApiService.onUpgradeRequired = (message, updateUrl) =>
     void UpgradeRequiredHandler.handle(message, updateUrl);
+  // What push messages and their taps do: refresh the open room and the badge, open pages.
+  PushService.actions = pushRouting;
   void loadAppFonts();
   // The stored vibration switch replaces the default (on) when it arrives.
   void AppHaptics.load();

@@ -30,7 +30,7 @@ function hideBootSplashUnlessOnSplash() {
 }
 
 // Stable per route, so a preset change re-renders screens without remounting them.
-const routes = AppPages.table.map((r) => ({ name: r.name, screen: withThemeRebuild(r.screen) }));
+const routes = AppPages.stack.map((r) => ({ name: r.name, screen: withThemeRebuild(r.screen) }));
 
 /** The root view: themed, one navigator, starting on the splash. */
 export function MyApp() {

@@ -10,7 +10,10 @@ const screenIds: Partial<Record<string, string>> = {
   '/referral': 'referral-screen',
   '/wallet': 'wallet-screen',
   '/transaction-history': 'transaction-history-screen',
+  '/notifications': 'notification-inbox-screen',
   '/announcements': 'announcements-screen',
+  '/my-matches': 'my-matches-screen',
+  '/match-result': 'match-result-screen',
 };
 
 e2eTest('the app boots without page errors and shows the splash', async ({ page, open }) => {

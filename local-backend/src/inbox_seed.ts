@@ -209,7 +209,7 @@ export function createInboxes(
         type: 'ticket-closed',
         title: 'Ticket closed',
         body: 'Your ticket was closed. Reply to reopen it.',
-        data: { ticketId: seededTicketId },
+        data: { ticketId: '66f1c00000000000000000a2' },
         read: true,
       }),
     ],

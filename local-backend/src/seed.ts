@@ -15,6 +15,7 @@ import {
   type BackendAnnouncement,
   type BackendNotification,
 } from './inbox_seed';
+import { createTickets, type BackendTicket } from './support_seed';
 import type { BackendWallet } from './wallet_ledger';
 import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
 import { createReferralData, type ReferralData } from './referral_invites';
@@ -60,6 +61,10 @@ export type SeedData = {
   announcements: BackendAnnouncement[];
   /** Notification inboxes by user id, newest first. */
   inboxes: Record<string, BackendNotification[]>;
+  /** Push tokens each player's devices registered, by user id. */
+  deviceTokens: Record<string, string[]>;
+  /** Support tickets of every player, with their messages. */
+  tickets: BackendTicket[];
 };
 
 export function createSeed(now: number = Date.now()): SeedData {
@@ -123,5 +128,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     referral: createReferralData(),
     announcements: createAnnouncements(now),
     inboxes: createInboxes(now, matches),
+    deviceTokens: {},
+    tickets: createTickets(now),
   };
 }

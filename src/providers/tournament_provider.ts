@@ -42,12 +42,7 @@ const mayHaveArrived = new Set<ApiErrorKind>([
   ApiErrorKind.unknown,
 ]);
 
-/** The client's failure as text, or the general text for anything else. */
-function failureText(error: unknown, fallback: string): string {
-  return isApiError(error)
-    ? NetworkErrorHelper.getMessage(error, { fallback })
-    : defaultErrorFallback;
-}
+const failureText = NetworkErrorHelper.failureText;
 
 /** The tournament as the local join marking leaves it. */
 function joinedForm(t: TournamentModel): TournamentModel {

@@ -3,24 +3,28 @@ import type { ComponentType } from 'react';
 import { AnnouncementsScreen } from '../screens/announcements/announcements_screen';
 import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
 import { LoginScreen } from '../screens/login_screen';
+import { NotificationInboxScreen } from '../screens/notifications/notification_inbox_screen';
 import { ReferralScreen } from '../screens/referral/referral_screen';
 import { RegisterScreen } from '../screens/register_screen';
 import { BottomNavigationScreen } from '../screens/bottom_navigation_screen';
 import { RoutePlaceholderScreen } from '../screens/route_placeholder_screen';
 import { SplashScreen } from '../screens/splash_screen';
+import { MatchResultScreen } from '../screens/tournaments/match_result_screen';
+import { MyMatchesScreen } from '../screens/tournaments/my_matches_screen';
 import { TransactionHistoryScreen } from '../screens/transaction_history_screen';
 import { WalletScreen } from '../screens/wallet_screen';
+import { SupportTicketPlaceholderScreen } from '../screens/support/support_ticket_placeholder_screen';
 import { withMountedRoute } from '../widgets/navigation/mounted_route';
-import type { RouteName } from './route_names';
+import type { PageName, RouteName, StackName } from './route_names';
 
-export interface RouteEntry {
-  name: RouteName;
+export interface RouteEntry<N extends StackName = RouteName> {
+  name: N;
   /** Path of the route on the web. */
   path: string;
   screen: ComponentType;
 }
 
-function placeholder(name: RouteName): ComponentType {
+function placeholder(name: string): ComponentType {
   const Screen = () => <RoutePlaceholderScreen name={name} />;
   Screen.displayName = `Placeholder(${name})`;
   return Screen;
@@ -48,19 +52,36 @@ const table: readonly RouteEntry[] = [
   route('/edit-profile'),
   route('/wallet', StandaloneWalletScreen),
   route('/tournament'),
-  route('/my-matches'),
+  route('/my-matches', MyMatchesScreen),
+  route('/match-result', MatchResultScreen),
   route('/transaction-history', TransactionHistoryScreen),
   route('/payout-details'),
   route('/settings'),
   route('/contact-support'),
   route('/referral', ReferralScreen),
   route('/active-devices'),
-  route('/notifications'),
+  route('/notifications', NotificationInboxScreen),
   route('/announcements', AnnouncementsScreen),
+];
+
+function page(name: PageName, screen: ComponentType): RouteEntry<PageName> {
+  return { name, path: name, screen: withMountedRoute(screen) };
+}
+
+// Pages that are not named routes: pushed by name, their arguments held in memory.
+const pages: readonly RouteEntry<PageName>[] = [
+  page('tournament-details', placeholder('TournamentDetailScreen')),
+  page('support-ticket', SupportTicketPlaceholderScreen),
 ];
 
 export const AppPages = {
   table,
+  pages,
+
+  /** Every stack entry: the named routes, then the pages. */
+  get stack(): readonly RouteEntry<StackName>[] {
+    return [...table, ...pages];
+  },
 
   /** The route for a name (exact, case-sensitive); an unknown name raises. */
   onGenerateRoute(name: string): RouteEntry {

@@ -3,11 +3,11 @@ import type { LinkingOptions } from '@react-navigation/native';
 import type { RootStackParamList } from './app_navigator';
 import { AppPages } from './app_pages';
 
-// Every named route has its own web path; "/" and "/splash" both show the splash.
+// Every named route and page has its own web path; "/" and "/splash" both show the splash.
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
-    screens: Object.fromEntries(AppPages.table.map((r) => [r.name, r.path])) as {
+    screens: Object.fromEntries(AppPages.stack.map((r) => [r.name, r.path])) as {
       [K in keyof RootStackParamList]: string;
     },
   },

@@ -12,7 +12,7 @@ import {
 import { useEffect, useState } from 'react';
 
 import { appNavigatorKey, type ResultParams } from './app_navigator';
-import { checkRouteName, type RouteName } from './route_names';
+import { checkStackName, type StackName } from './route_names';
 
 /** The part of the root navigator the helper needs. */
 export interface ResultNavigator {
@@ -86,11 +86,11 @@ export const PageResults = {
    * a navigator that is not ready give undefined. An unknown name raises and pushes nothing.
    */
   push<T, P = undefined>(
-    name: RouteName,
+    name: StackName,
     params?: P,
     navigator: ResultNavigator = appNavigatorKey,
   ): Promise<T | undefined> {
-    const route = checkRouteName(name);
+    const route = checkStackName(name);
     if (!navigator.isReady()) return Promise.resolve(undefined);
     const key = `${keyPrefix}-${nextKey++}`;
     const result = new Promise<T | undefined>((resolve) => {

@@ -12,6 +12,7 @@ export const RouteNames = [
   '/wallet',
   '/tournament',
   '/my-matches',
+  '/match-result',
   '/transaction-history',
   '/payout-details',
   '/settings',
@@ -31,5 +32,26 @@ export function isRouteName(name: string): name is RouteName {
 /** The name itself when it names a route (exact, case-sensitive); an unknown name raises. */
 export function checkRouteName(name: string): RouteName {
   if (!isRouteName(name)) throw new Error(`Route not found: ${name}`);
+  return name;
+}
+
+/**
+ * Pages that are not named routes: extra stack entries pushed by name, whose arguments (if any)
+ * are held in memory, never in the address.
+ */
+export const PageNames = ['tournament-details', 'support-ticket'] as const;
+
+export type PageName = (typeof PageNames)[number];
+
+/** Anything the root stack can show. */
+export type StackName = RouteName | PageName;
+
+export function isPageName(name: string): name is PageName {
+  return (PageNames as readonly string[]).includes(name);
+}
+
+/** The name itself when it names a route or a page; an unknown name raises. */
+export function checkStackName(name: string): StackName {
+  if (!isRouteName(name) && !isPageName(name)) throw new Error(`Route not found: ${name}`);
   return name;
 }

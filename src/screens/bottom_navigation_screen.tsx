@@ -8,12 +8,15 @@ import { withAlpha } from '../constants/app_color';
 import type { NavigationItemModel } from '../models/navigation_item_model';
 import { useRead, useSelect } from '../providers/hooks';
 import { NavigationProvider } from '../providers/navigation_provider';
+import { PushService } from '../services/push_service';
 import { CommonAppBar } from '../widgets/common/common_app_bar';
+import { useAfterFirstFrame } from '../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../widgets/common/use_app_theme';
 import { AppDrawer } from '../widgets/drawer/app_drawer';
 import { type DrawerControl, DrawerControlContext } from '../widgets/drawer/drawer_control';
 import { CustomBottomNavigation } from '../widgets/navigation/custom_bottom_navigation';
 import { TabActiveContext } from '../widgets/navigation/tab_active';
+import { LeaderboardScreen } from './leaderboard_screen';
 import { WalletScreen } from './wallet_screen';
 
 export interface ShellTab {
@@ -53,7 +56,7 @@ export const shellTabs: readonly ShellTab[] = [
   {
     item: { label: 'Ranks', icon: 'leaderboard' },
     title: 'Leaderboard',
-    screen: placeholder('LeaderboardScreen'),
+    screen: LeaderboardScreen,
   },
   {
     item: { label: 'Wallet', icon: 'account-balance-wallet' },
@@ -91,6 +94,9 @@ export function BottomNavigationScreen() {
     [],
   );
   const tab = shellTabs[index] ?? shellTabs[0]!;
+
+  // The shell opens on Home after every sign-in; push starts once that first frame is drawn.
+  useAfterFirstFrame(() => void PushService.start());
 
   return (
     <DrawerControlContext.Provider value={control}>

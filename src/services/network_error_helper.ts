@@ -1,10 +1,17 @@
 import { isJsonObject } from '../models/json';
-import { ApiErrorKind, classifyApiFailure } from './api_error';
+import { ApiErrorKind, classifyApiFailure, isApiError } from './api_error';
 
 export const defaultErrorFallback = 'Something went wrong.';
 
 /** Turns any failed call into the text shown to the player. */
 export const NetworkErrorHelper = {
+  /** The client's failure as text (`getMessage`); any other failure is the general text. */
+  failureText(error: unknown, fallback: string): string {
+    return isApiError(error)
+      ? NetworkErrorHelper.getMessage(error, { fallback })
+      : defaultErrorFallback;
+  },
+
   getMessage(error: unknown, { fallback = defaultErrorFallback }: { fallback?: string } = {}) {
     try {
       const failure = classifyApiFailure(error);

@@ -223,3 +223,53 @@ describe('faults by query', () => {
     expect(hit.status).toBe(500);
   });
 });
+
+describe('staff control and the leaderboard', () => {
+  test('moving a joined tournament along and declaring its result reaches the player', async () => {
+    const userId = seededUserIds.aarav;
+    const token = await signedIn(userId);
+    const hasUser = (t: Json) =>
+      t.captain === userId || (t.players as Json[]).some((p) => p.userId === userId);
+    const joined = findSeeded((m) => m.status === 'UPCOMING' && (m.teams as Json[]).some(hasUser));
+    const id = joined._id as string;
+    const teamId = (joined.teams as Json[]).find(hasUser)!._id;
+    await control(backend(), 'POST', `/matches/${id}/status`, { status: 'LIVE' });
+    const live = await api(backend(), 'GET', '/match/player/joined/matches?status=live', { token });
+    expect((live.json!.data as Json[]).map((m) => m._id)).toContain(id);
+
+    const declared = await control(backend(), 'POST', `/matches/${id}/result`, {
+      teams: [{ teamId, position: 1, totalKills: 9, winnings: 249.5, isWinner: true }],
+    });
+    expect(declared).toMatchObject({ success: true });
+    const teams = await api(backend(), 'GET', `/match/${id}/teams`, { token });
+    const mine = (teams.json!.data as Json).teams as Json[];
+    expect(mine.find((t) => t.position === 1)).toMatchObject({
+      position: 1,
+      totalKills: 9,
+      winnings: 249.5,
+      isWinner: true,
+    });
+    const done = await api(backend(), 'GET', '/match/player/joined/matches?status=completed', {
+      token,
+    });
+    expect((done.json!.data as Json[]).find((m) => m._id === id)).toMatchObject({
+      status: 'COMPLETED',
+      resultDeclared: true,
+    });
+    const refused = await control(backend(), 'POST', `/matches/${id}/status`, { status: 'OVER' });
+    expect(refused).toMatchObject({ success: false });
+  });
+
+  test('the leaderboard lists ranked players with numeric stats', async () => {
+    const token = await signedIn();
+    const board = await api(backend(), 'GET', '/game-profile/leaderboard', { token });
+    const rows = board.json!.data as Json[];
+    expect(rows.length).toBeGreaterThan(20);
+    expect(rows[0]).toMatchObject({
+      user: { name: expect.any(String) },
+      level: expect.any(Number),
+      rank: expect.any(String),
+      stats: { totalKills: expect.any(Number), wins: expect.any(Number) },
+    });
+  });
+});

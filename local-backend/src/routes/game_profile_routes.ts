@@ -3,7 +3,34 @@ import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import { ApiError, ok } from '../envelope';
 
+const tiers = ['Diamond', 'Platinum', 'Gold', 'Silver', 'Bronze'];
+
+/** The ranking: seeded players by kills, with the occasional blank in-game name. */
+function leaderboardJson(ctx: BackendContext): Record<string, unknown>[] {
+  const people = [
+    ...ctx.store.users.map((u) => ({ _id: u._id, name: u.name, avatar: u.avatar })),
+    ...ctx.store.data.roster.slice(0, 30),
+  ];
+  return people
+    .map((person, i) => {
+      const totalKills = Math.max(0, 2_050_000 - i * 73_117 - (i % 7) * 9_001) % 1_500_000;
+      return {
+        user: { _id: person._id, name: person.name, avatar: person.avatar },
+        inGameName: i % 4 === 3 ? ' ' : `${person.name.split(' ')[0]?.toUpperCase()}_${i + 7}`,
+        level: 60 - i,
+        rank: tiers[Math.min(tiers.length - 1, Math.floor(i / 6))],
+        stats: { totalKills, wins: Math.floor(totalKills / 97), totalEarnings: (30 - i) * 125.5 },
+      };
+    })
+    .sort((a, b) => b.stats.totalKills - a.stats.totalKills);
+}
+
 export function gameProfileRoutes(app: FastifyInstance, ctx: BackendContext): void {
+  app.get('/api/v1/game-profile/leaderboard', async (request) => {
+    ctx.tokens.requireUser(request);
+    return ok(leaderboardJson(ctx));
+  });
+
   app.get('/api/v1/game-profile/', async (request) => {
     const user = ctx.tokens.requireUser(request);
     const profile = user.gameProfile ?? { inGameName: '', teamName: '' };

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import { announcementRoutes } from './announcement_routes';
 import { authRoutes } from './auth_routes';
+import { deviceRoutes } from './device_routes';
 import { echoRoutes } from './echo_routes';
 import { gameProfileRoutes } from './game_profile_routes';
 import { healthRoutes } from './health_routes';
@@ -13,6 +14,7 @@ import { payoutRoutes } from './payout_routes';
 import { referralRoutes } from './referral_routes';
 import { seriesRoutes } from './series_routes';
 import { sessionRoutes } from './session_routes';
+import { supportRoutes } from './support_routes';
 import { walletRoutes } from './wallet_routes';
 
 export type RouteModule = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
@@ -32,4 +34,6 @@ export const routeModules: RouteModule[] = [
   paymentRoutes,
   announcementRoutes,
   notificationRoutes,
+  deviceRoutes,
+  supportRoutes,
 ];

@@ -346,4 +346,49 @@ export function matchRoutes(app: FastifyInstance, ctx: BackendContext): void {
     };
     return ok({ ...match.room });
   });
+
+  // The staff move a tournament along: "UPCOMING", "LIVE", "COMPLETED", "CANCELLED", "DRAFT".
+  app.post(`${CONTROL_PREFIX}/matches/:id/status`, async (request) => {
+    const { id } = request.params as { id: string };
+    const match = findMatch(ctx, id);
+    const status = (request.body as Json | undefined)?.status;
+    if (typeof status !== 'string' || !statuses.includes(status)) {
+      throw new ApiError(400, `status must be one of ${statuses.join(', ')}.`);
+    }
+    match.status = status;
+    return ok({ _id: match._id, status: match.status });
+  });
+
+  // The staff declare the result: each row names a team by "teamId", its "captain" or a
+  // "member" (any player's id);
+  // winnings are rupees with paise. The tournament becomes COMPLETED and declared.
+  app.post(`${CONTROL_PREFIX}/matches/:id/result`, async (request) => {
+    const { id } = request.params as { id: string };
+    const match = findMatch(ctx, id);
+    const rows = (request.body as Json | undefined)?.teams;
+    if (!Array.isArray(rows)) throw new ApiError(400, 'teams must be a list.');
+    for (const row of rows as Json[]) {
+      const team = match.teams.find(
+        (t) =>
+          t._id === row.teamId ||
+          t.captain === row.captain ||
+          t.captain === row.member ||
+          t.players.some((p) => p.userId === row.member),
+      );
+      if (!team) throw new ApiError(404, 'No such team in this tournament.');
+      const num = (key: string, fallback: number) =>
+        typeof row[key] === 'number' ? (row[key] as number) : fallback;
+      const flag = (key: string) => row[key] === true;
+      if (typeof row.position === 'number') team.position = row.position;
+      team.totalKills = num('totalKills', team.totalKills);
+      team.totalPoints = num('totalPoints', team.totalPoints);
+      team.winnings = num('winnings', team.winnings);
+      team.isWinner = flag('isWinner');
+      team.isMatchWinner = flag('isMatchWinner');
+    }
+    match.status = 'COMPLETED';
+    match.resultSaved = true;
+    match.resultDeclared = true;
+    return ok({ _id: match._id, resultDeclared: true });
+  });
 }

@@ -1,8 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { inter } from '../../constants/app_typography';
 import type { AnnouncementModel } from '../../models/announcement_model';
 import { AnnouncementProvider } from '../../providers/announcement_provider';
 import { useWatch } from '../../providers/hooks';
@@ -11,22 +9,10 @@ import { AppBackground } from '../../widgets/common/app_background';
 import { AppErrorState } from '../../widgets/common/app_error_state';
 import { AppLoading } from '../../widgets/common/app_loading';
 import { CommonAppBar } from '../../widgets/common/common_app_bar';
+import { ListEmptyMessage } from '../../widgets/common/list_empty_message';
 import { RefreshableList } from '../../widgets/common/refreshable_list';
 import { useAfterFirstFrame } from '../../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../../widgets/common/use_app_theme';
-
-function NoNotices() {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.empty} testID="announcements-empty">
-      <MaterialIcons name="campaign" size={48} color={theme.textTertiary} />
-      <Text style={[styles.emptyTitle, { color: theme.textPrimary }]}>No notices right now</Text>
-      <Text style={[styles.emptyText, { color: theme.textTertiary }]}>
-        Maintenance alerts, offers and platform updates will appear here.
-      </Text>
-    </View>
-  );
-}
 
 /** Every visible notice in full, at "/announcements". */
 export function AnnouncementsScreen() {
@@ -56,7 +42,14 @@ export function AnnouncementsScreen() {
           />
         )}
         onRefresh={_refresh}
-        empty={<NoNotices />}
+        empty={
+          <ListEmptyMessage
+            icon="campaign"
+            title="No notices right now"
+            message="Maintenance alerts, offers and platform updates will appear here."
+            testID="announcements-empty"
+          />
+        }
       />
     );
   }
@@ -74,7 +67,4 @@ export function AnnouncementsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  empty: { alignItems: 'center', paddingHorizontal: 32, gap: 10 },
-  emptyTitle: { fontSize: 17, textAlign: 'center', ...inter(700) },
-  emptyText: { fontSize: 14, lineHeight: 20, textAlign: 'center', ...inter(400) },
 });

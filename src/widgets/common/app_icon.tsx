@@ -1,4 +1,5 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 
 export type FontAwesome6Name = ComponentProps<typeof FontAwesome6>['name'];
@@ -27,4 +28,12 @@ export function AppIcon({
       importantForAccessibility="no"
     />
   );
+}
+
+/** An icon of the Material family as an `AppIconSource`. */
+export function materialIcon(name: ComponentProps<typeof MaterialIcons>['name']): AppIconSource {
+  const Icon = ({ size, color }: { size: number; color: string }) => (
+    <MaterialIcons name={name} size={size} color={color} />
+  );
+  return Icon;
 }

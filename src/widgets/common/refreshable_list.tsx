@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '../../constants/app_color';
 import { inter } from '../../constants/app_typography';
 import { RefreshGesture } from '../../platform/refresh_gesture';
-import { useMounted } from '../auth/use_mounted';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh, useRefreshing } from './pull_to_refresh';
 import { useAppTheme } from './use_app_theme';
 
 export interface RefreshableListProps<T> {
@@ -65,16 +64,7 @@ export function RefreshableList<T>({
   footer,
   testID,
 }: RefreshableListProps<T>) {
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [mounted, onRefresh]);
+  const [refreshing, refresh] = useRefreshing(onRefresh);
 
   let header: ReactNode = null;
   if (!RefreshGesture.pulls) {
