@@ -82,7 +82,15 @@ e2eTest(
     await page.waitForURL((url) => url.pathname === '/my-matches');
     const log = await requestLog();
     assert.deepEqual(
-      log.filter((r) => r.method === 'GET' && r.path.startsWith('/match')).map((r) => r.path),
+      // The My Matches page's own list load is not a lookup of the tapped id.
+      log
+        .filter(
+          (r) =>
+            r.method === 'GET' &&
+            r.path.startsWith('/match') &&
+            r.path !== '/match/player/joined/matches',
+        )
+        .map((r) => r.path),
       ['/match/..%2Fwallet'],
     );
     // An unread item is marked read on the way.
