@@ -82,13 +82,13 @@ e2eTest(
     await page.waitForURL((url) => url.pathname === '/my-matches');
     const log = await requestLog();
     assert.deepEqual(
-      // The My Matches page's own list load is not a lookup of the tapped id.
+      // My Matches loads its own tabs once it opens; only the tapped match's fetch matters here.
       log
         .filter(
           (r) =>
             r.method === 'GET' &&
             r.path.startsWith('/match') &&
-            r.path !== '/match/player/joined/matches',
+            !r.path.startsWith('/match/player/'),
         )
         .map((r) => r.path),
       ['/match/..%2Fwallet'],
