@@ -82,7 +82,11 @@ e2eTest(
     await page.waitForURL((url) => url.pathname === '/my-matches');
     const log = await requestLog();
     assert.deepEqual(
-      log.filter((r) => r.method === 'GET' && r.path.startsWith('/match')).map((r) => r.path),
+      log
+        .filter((r) => r.method === 'GET' && r.path.startsWith('/match'))
+        .map((r) => r.path)
+        // My Matches loads its own tabs.
+        .filter((p) => !p.startsWith('/match/player/joined/matches')),
       ['/match/..%2Fwallet'],
     );
     // An unread item is marked read on the way.

@@ -12,7 +12,6 @@ export const RouteNames = [
   '/wallet',
   '/tournament',
   '/my-matches',
-  '/match-result',
   '/transaction-history',
   '/payout-details',
   '/settings',
@@ -39,7 +38,7 @@ export function checkRouteName(name: string): RouteName {
  * Pages that are not named routes: extra stack entries pushed by name, whose arguments (if any)
  * are held in memory, never in the address.
  */
-export const PageNames = ['tournament-details', 'support-ticket'] as const;
+export const PageNames = ['tournament-details', 'match-result', 'support-ticket'] as const;
 
 export type PageName = (typeof PageNames)[number];
 
