@@ -82,11 +82,15 @@ e2eTest(
     await page.waitForURL((url) => url.pathname === '/my-matches');
     const log = await requestLog();
     assert.deepEqual(
+      // My Matches loads its own tabs once it opens; only the tapped match's fetch matters here.
       log
-        .filter((r) => r.method === 'GET' && r.path.startsWith('/match'))
-        .map((r) => r.path)
-        // My Matches loads its own tabs.
-        .filter((p) => !p.startsWith('/match/player/joined/matches')),
+        .filter(
+          (r) =>
+            r.method === 'GET' &&
+            r.path.startsWith('/match') &&
+            !r.path.startsWith('/match/player/'),
+        )
+        .map((r) => r.path),
       ['/match/..%2Fwallet'],
     );
     // An unread item is marked read on the way.
