@@ -3,9 +3,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BackendContext } from './context';
 import { ApiError, ok } from './envelope';
 import { parseFaultSpec } from './faults';
+import { GRACE_DAYS } from './routes/auth_routes';
 import { isLoopbackAddress, isLoopbackOrigin } from './loopback';
 
 export const CONTROL_PREFIX = '/__control';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Control requests must come from this machine. A browser page from elsewhere could still
@@ -82,6 +85,30 @@ export function controlRoutes(app: FastifyInstance, ctx: BackendContext): void {
     return ok();
   });
   app.get(`${CONTROL_PREFIX}/gateway/requests`, async () => ok(ctx.gateway.requestLog.list()));
+
+  // A player's verification flags and, through the account's age, the time left to verify.
+  app.post(`${CONTROL_PREFIX}/verification`, async (request) => {
+    const body = objectBody(request);
+    const user = ctx.store.findUser(optionalText(body, 'userId') ?? '');
+    if (!user) throw new ApiError(404, 'No such user.');
+    for (const [key, field] of [
+      ['emailVerified', 'isVerified'],
+      ['phoneVerified', 'phoneVerified'],
+    ] as const) {
+      const value = body[key];
+      if (value === undefined) continue;
+      if (typeof value !== 'boolean') throw new ApiError(400, `${key} must be true or false.`);
+      user[field] = value;
+    }
+    const remainingMs = body.remainingMs;
+    if (remainingMs !== undefined) {
+      if (typeof remainingMs !== 'number' || !Number.isInteger(remainingMs)) {
+        throw new ApiError(400, 'remainingMs must be a whole number.');
+      }
+      user.createdAt = new Date(Date.now() + remainingMs - GRACE_DAYS * DAY_MS).toISOString();
+    }
+    return ok({ emailVerified: user.isVerified, phoneVerified: user.phoneVerified });
+  });
 
   app.get(`${CONTROL_PREFIX}/requests`, async () => ok(ctx.requestLog.list()));
   app.delete(`${CONTROL_PREFIX}/requests`, async () => {

@@ -39,3 +39,16 @@ export function alphaOf(color: AppColor): number {
 export function opaqueOf(color: AppColor): AppColor {
   return `#${rgbOf(color)}`;
 }
+
+/** `color` at `alpha` painted over the opaque `background`: an opaque '#RRGGBB'. */
+export function blendOver(color: AppColor, alpha: number, background: AppColor): AppColor {
+  const top = rgbOf(color);
+  const bottom = rgbOf(background);
+  let out = '#';
+  for (let i = 0; i < 6; i += 2) {
+    const a = parseInt(top.slice(i, i + 2), 16);
+    const b = parseInt(bottom.slice(i, i + 2), 16);
+    out += channelHex(a * alpha + b * (1 - alpha));
+  }
+  return out;
+}

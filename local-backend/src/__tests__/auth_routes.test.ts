@@ -186,6 +186,33 @@ describe('signed-in endpoints', () => {
     expect(reply.json?.data.remainingMs).toBeGreaterThan(6 * 24 * 3600 * 1000);
   });
 
+  test.each`
+    body                                                              | expected
+    ${{ emailVerified: false, phoneVerified: true, remainingMs: -5 }} | ${{ isFullyVerified: false, emailVerified: false, phoneVerified: true, remainingMs: 0 }}
+    ${{ emailVerified: true, phoneVerified: true }}                   | ${{ isFullyVerified: true, remainingMs: 0 }}
+  `('the control API sets the flags and time left: $body', async ({ body, expected }) => {
+    const session = await signedIn(1);
+    await control(backend, 'POST', '/verification', { userId: seed[1]!._id, ...body });
+    const reply = await api(backend, 'GET', '/auth/verification-deadline', {
+      token: session.accessToken,
+    });
+    expect(reply.json?.data).toMatchObject(expected);
+  });
+
+  test('the control API sets the time left to the millisecond, near enough', async () => {
+    const session = await signedIn(1);
+    await control(backend, 'POST', '/verification', {
+      userId: seed[1]!._id,
+      remainingMs: 3 * 24 * 3600 * 1000,
+    });
+    const reply = await api(backend, 'GET', '/auth/verification-deadline', {
+      token: session.accessToken,
+    });
+    const left = reply.json?.data.remainingMs as number;
+    expect(left).toBeLessThanOrEqual(3 * 24 * 3600 * 1000);
+    expect(left).toBeGreaterThan(3 * 24 * 3600 * 1000 - 60_000);
+  });
+
   test('the game profile takes the registration PATCH', async () => {
     const session = await signedIn();
     const patch = await api(backend, 'PATCH', '/game-profile/', {

@@ -22,6 +22,8 @@ export interface AnimatedCounterTextProps {
   duration?: number;
   /** Display text of a number; a plain function runs on the JS thread, a worklet on the UI. */
   formatter?: (n: number) => string;
+  /** Where the first count starts; absent: the first value is shown as it is. */
+  from?: number;
   testID?: string;
 }
 
@@ -45,10 +47,11 @@ export function AnimatedCounterText({
   style,
   duration = 500,
   formatter,
+  from,
   testID,
 }: AnimatedCounterTextProps) {
   const reduced = useReducedMotion();
-  const [{ begin, end }, setRange] = useState({ begin: value, end: value });
+  const [{ begin, end }, setRange] = useState({ begin: from ?? value, end: value });
   if (value !== end) setRange({ begin: end, end: value });
 
   const displayJs = (n: number): string =>

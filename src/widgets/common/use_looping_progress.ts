@@ -13,16 +13,20 @@ import { useReducedMotion } from '../../utils/app_motion';
 
 /**
  * A 0→1 value looping on the UI thread (back and forth when `reverse`); it rests at 0 while the
- * platform asks for reduced motion.
+ * platform asks for reduced motion, and while not `active`.
  */
-export function useLoopingProgress(durationMs: number, reverse: boolean): SharedValue<number> {
+export function useLoopingProgress(
+  durationMs: number,
+  reverse: boolean,
+  active = true,
+): SharedValue<number> {
   const reduced = useReducedMotion();
   const progress = useSharedValue(0);
 
   useEffect(() => {
     cancelAnimation(progress);
     progress.value = 0;
-    if (reduced) return;
+    if (reduced || !active) return;
     progress.value = withRepeat(
       withTiming(1, {
         duration: durationMs,
@@ -33,7 +37,7 @@ export function useLoopingProgress(durationMs: number, reverse: boolean): Shared
       reverse,
     );
     return () => cancelAnimation(progress);
-  }, [reduced, progress, durationMs, reverse]);
+  }, [reduced, active, progress, durationMs, reverse]);
 
   return progress;
 }
