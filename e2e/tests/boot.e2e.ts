@@ -15,7 +15,6 @@ const screenIds: Partial<Record<string, string>> = {
   '/notifications': 'notification-inbox-screen',
   '/announcements': 'announcements-screen',
   '/my-matches': 'my-matches-screen',
-  '/match-result': 'match-result-screen',
 };
 
 e2eTest('the app boots without page errors and shows the splash', async ({ page, open }) => {

@@ -40,7 +40,7 @@ e2eTest(
     await page.getByTestId('refresh-trigger').click();
     await card.getByText('Result declared', { exact: true }).waitFor();
     await card.click();
-    await page.waitForURL((url) => url.pathname === '/tournament');
+    await page.waitForURL((url) => url.pathname === '/tournament-details');
 
     // The result page shows the selection made from the list.
     await goTo(page, '/match-result');

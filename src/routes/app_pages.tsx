@@ -57,7 +57,6 @@ const table: readonly RouteEntry[] = [
   route('/wallet', StandaloneWalletScreen),
   route('/tournament'),
   route('/my-matches', MyMatchesScreen),
-  route('/match-result', MatchResultScreen),
   route('/transaction-history', TransactionHistoryScreen),
   route('/payout-details'),
   route('/settings'),
@@ -75,6 +74,7 @@ function page(name: PageName, screen: ComponentType): RouteEntry<PageName> {
 // Pages that are not named routes: pushed by name, their arguments held in memory.
 const pages: readonly RouteEntry<PageName>[] = [
   page('tournament-details', placeholder('TournamentDetailScreen')),
+  page('match-result', MatchResultScreen),
   page('support-ticket', SupportTicketPlaceholderScreen),
   page('avatar-viewer', AvatarViewerScreen),
   page('avatar-crop', AvatarCropScreen),

@@ -12,7 +12,6 @@ export const RouteNames = [
   '/wallet',
   '/tournament',
   '/my-matches',
-  '/match-result',
   '/transaction-history',
   '/payout-details',
   '/settings',
@@ -41,6 +40,7 @@ export function checkRouteName(name: string): RouteName {
  */
 export const PageNames = [
   'tournament-details',
+  'match-result',
   'support-ticket',
   'avatar-viewer',
   'avatar-crop',

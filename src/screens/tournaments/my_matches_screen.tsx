@@ -15,7 +15,7 @@ import { useRead, useWatch } from '../../providers/hooks';
 import { LoadingProvider } from '../../providers/loading_provider';
 import { MyMatchesProvider } from '../../providers/my_matches_provider';
 import { TournamentProvider } from '../../providers/tournament_provider';
-import { pushNamed } from '../../routes/app_navigator';
+import { pushPage } from '../../routes/app_navigator';
 import { tournamentService } from '../../services/tournament_service';
 import { AppCurrencyFormat } from '../../utils/app_currency_format';
 import { AppDateFormat } from '../../utils/app_date_format';
@@ -268,7 +268,7 @@ export function MyMatchesScreen() {
     (match: MyMatchModel) => {
       controller.current ??= new TournamentController(tournamentService, tournaments, loading);
       controller.current.selectTournament(TournamentModel.fromJson(match.toPlaceholderJson()));
-      pushNamed('/tournament', navigation);
+      pushPage('tournament-details', navigation);
     },
     [tournaments, loading, navigation],
   );

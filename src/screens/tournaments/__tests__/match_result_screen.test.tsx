@@ -10,7 +10,7 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { read, resetRegistry } from '../../../providers/registry';
 import { TournamentProvider } from '../../../providers/tournament_provider';
 import { settle } from '../../../providers/__tests__/tournament_fixture';
-import { appNavigatorKey, pushNamed, type RootStackParamList } from '../../../routes/app_navigator';
+import { appNavigatorKey, pushPage, type RootStackParamList } from '../../../routes/app_navigator';
 import { tournamentService } from '../../../services/tournament_service';
 import { MatchResultScreen, teamTitle, winningsFor } from '../match_result_screen';
 
@@ -41,11 +41,11 @@ async function open(detail: TournamentModel | null, teams: TeamResultModel[] = [
     <NavigationContainer ref={appNavigatorKey}>
       <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/home">{() => <Text>home page</Text>}</Stack.Screen>
-        <Stack.Screen name="/match-result" component={MatchResultScreen} />
+        <Stack.Screen name="match-result" component={MatchResultScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => pushNamed('/match-result'));
+  await act(async () => pushPage('match-result'));
   await act(async () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     await settle();

@@ -49,7 +49,7 @@ async function open() {
       <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/home">{() => <Text>home page</Text>}</Stack.Screen>
         <Stack.Screen name="/my-matches" component={MyMatchesScreen} />
-        <Stack.Screen name="/tournament">{() => <Text>details page</Text>}</Stack.Screen>
+        <Stack.Screen name="tournament-details">{() => <Text>details page</Text>}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
