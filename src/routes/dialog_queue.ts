@@ -17,6 +17,10 @@ export type DialogRequest =
   | { readonly kind: 'confirmLogout' }
   /** Consent to the terms before a Google sign-in. */
   | { readonly kind: 'googleTerms' }
+  /** After a 403 asking for a verified e-mail address: resend the mail, confirm the click. */
+  | { readonly kind: 'verifyEmail' }
+  /** After a 403 asking for a verified mobile number, or from the profile's number row. */
+  | { readonly kind: 'verifyPhone' }
   /** The animated success card; closes by itself. */
   | {
       readonly kind: 'success';
@@ -35,6 +39,9 @@ export interface DialogAnswers {
   confirmLogout: boolean;
   /** True only for "Agree & Continue". */
   googleTerms: boolean;
+  verifyEmail: void;
+  /** True only once the number was verified and saved. */
+  verifyPhone: boolean;
   success: void;
 }
 
@@ -53,6 +60,8 @@ const rules: { readonly [K in DialogKind]: KindRules } = {
   updateRequired: { keptOnLogout: true, replacesOpen: false },
   confirmLogout: { keptOnLogout: false, replacesOpen: false },
   googleTerms: { keptOnLogout: false, replacesOpen: true },
+  verifyEmail: { keptOnLogout: false, replacesOpen: false },
+  verifyPhone: { keptOnLogout: false, replacesOpen: false },
   success: { keptOnLogout: false, replacesOpen: false },
 };
 
