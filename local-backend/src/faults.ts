@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export type FaultSpec = {
   method?: string;
@@ -16,6 +16,8 @@ export type FaultSpec = {
   delayMs?: number;
   /** Destroy the socket without replying. */
   drop?: boolean;
+  /** Let the route run (and store what it stores), then destroy the socket instead of replying. */
+  dropReply?: boolean;
 };
 
 type QueuedFault = FaultSpec & { id: number; remaining: number };
@@ -81,9 +83,11 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
     }
     spec.headers = headers;
   }
-  if (raw.drop !== undefined) {
-    if (typeof raw.drop !== 'boolean') return 'drop must be a boolean.';
-    spec.drop = raw.drop;
+  for (const key of ['drop', 'dropReply'] as const) {
+    const value = raw[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'boolean') return `${key} must be a boolean.`;
+    spec[key] = value;
   }
   if (spec.body !== undefined && spec.rawBody !== undefined) {
     return 'Give body or rawBody, not both.';
@@ -165,6 +169,19 @@ export class FaultQueue {
   }
 }
 
+// Requests whose route runs but whose reply never leaves.
+const repliesToDrop = new WeakSet<object>();
+
+/** Destroys the socket of a request marked by a "dropReply" fault once its route has answered. */
+export function installReplyDrop(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!repliesToDrop.has(request.raw)) return payload;
+    repliesToDrop.delete(request.raw);
+    request.raw.socket.destroy();
+    return payload;
+  });
+}
+
 function replacesReply(fault: FaultSpec): boolean {
   return fault.status !== undefined || fault.body !== undefined || fault.rawBody !== undefined;
 }
@@ -190,6 +207,10 @@ export async function applyFault(
     reply.hijack();
     request.raw.socket.destroy();
     return true;
+  }
+  if (fault.dropReply) {
+    repliesToDrop.add(request.raw);
+    return false;
   }
   if (fault.headers) reply.headers(fault.headers);
   if (!replacesReply(fault)) return false;

@@ -8,7 +8,7 @@ import { registerCors } from './cors';
 import { DataStore } from './data_store';
 import { ApiError, fail } from './envelope';
 import { startFakeGateway, type FakeGateway } from './fake_gateway';
-import { applyFault, FaultQueue } from './faults';
+import { applyFault, FaultQueue, installReplyDrop } from './faults';
 import { installMultipartParser } from './multipart';
 import { RequestLog } from './request_log';
 import { routeModules } from './routes';
@@ -139,6 +139,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     installMultipartParser(app);
     await registerCors(app);
     installApiHooks(app, ctx);
+    installReplyDrop(app);
     controlRoutes(app, ctx);
     installErrorHandlers(app);
     for (const register of routeModules) await register(app, ctx);
