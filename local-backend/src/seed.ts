@@ -106,7 +106,11 @@ export function createSeed(now: number = Date.now()): SeedData {
     roster,
     series: createSeries(),
     matches,
-    matchSettings: { ignoreStatusFilter: false, completedOrder: 'newest' },
+    matchSettings: {
+      ignoreStatusFilter: false,
+      completedOrder: 'newest',
+      freeJoinUnavailable: false,
+    },
     users: [
       {
         _id: '66a1f0c2b7e4d21a9c3e5001',

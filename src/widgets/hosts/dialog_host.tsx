@@ -12,6 +12,7 @@ import {
   SessionExpiredDialog,
   UpgradeRequiredDialog,
 } from '../navigation/session_dialogs';
+import { TeamJoinDialog } from '../tournament/team_join_dialog';
 import { ModalRoutesHost } from './modal_routes_host';
 
 const snapshot = () => DialogQueue.open;
@@ -57,6 +58,18 @@ function draw(d: OpenDialog): ReactNode {
       return <ConfirmLogoutDialog onClose={d.answer} />;
     case 'googleTerms':
       return <GoogleTermsDialog onClose={d.answer} />;
+    case 'teamJoin': {
+      const { modeLabel, teammateCount, onSubmit, isFree } = d.request;
+      return (
+        <TeamJoinDialog
+          isFree={isFree}
+          modeLabel={modeLabel}
+          onClose={d.answer}
+          onSubmit={onSubmit}
+          teammateCount={teammateCount}
+        />
+      );
+    }
     case 'success': {
       const { title, message, detail } = d.request;
       return (
