@@ -20,6 +20,7 @@ import type { BackendWallet } from './wallet_ledger';
 import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
 import { createReferralData, type ReferralData } from './referral_invites';
 import type { BackendUpiOrder, UpiMaterial } from './upi_orders';
+import { createPhoneOtpState, type PhoneOtpState } from './phone_otp';
 
 export type BackendUser = {
   _id: string;
@@ -97,6 +98,8 @@ export type SeedData = {
   deviceTokens: Record<string, string[]>;
   /** Support tickets of every player, with their messages. */
   tickets: BackendTicket[];
+  /** SMS codes issued for mobile-number verification, and how sending behaves. */
+  phoneOtp: PhoneOtpState;
 };
 
 export function createSeed(now: number = Date.now()): SeedData {
@@ -236,5 +239,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     inboxes: createInboxes(now, matches),
     deviceTokens: {},
     tickets: createTickets(now),
+    phoneOtp: createPhoneOtpState(),
   };
 }

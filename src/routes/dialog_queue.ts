@@ -29,6 +29,10 @@ export type DialogRequest =
       readonly onSubmit: TeamJoinSubmit;
       readonly isFree: boolean;
     }
+  /** After a 403 asking for a verified e-mail address: resend the mail, confirm the click. */
+  | { readonly kind: 'verifyEmail' }
+  /** After a 403 asking for a verified mobile number, or from the profile's number row. */
+  | { readonly kind: 'verifyPhone' }
   /** The animated success card; closes by itself. */
   | {
       readonly kind: 'success';
@@ -49,6 +53,9 @@ export interface DialogAnswers {
   googleTerms: boolean;
   /** True once a submit succeeded and the dialog closed. */
   teamJoin: true;
+  verifyEmail: void;
+  /** True only once the number was verified and saved. */
+  verifyPhone: boolean;
   success: void;
 }
 
@@ -68,6 +75,8 @@ const rules: { readonly [K in DialogKind]: KindRules } = {
   confirmLogout: { keptOnLogout: false, replacesOpen: false },
   googleTerms: { keptOnLogout: false, replacesOpen: true },
   teamJoin: { keptOnLogout: false, replacesOpen: false },
+  verifyEmail: { keptOnLogout: false, replacesOpen: false },
+  verifyPhone: { keptOnLogout: false, replacesOpen: false },
   success: { keptOnLogout: false, replacesOpen: false },
 };
 

@@ -13,6 +13,8 @@ import {
   UpgradeRequiredDialog,
 } from '../navigation/session_dialogs';
 import { TeamJoinDialog } from '../tournament/team_join_dialog';
+import { VerifyEmailDialog } from '../verification/verify_email_dialog';
+import { VerifyPhoneDialog } from '../verification/verify_phone_dialog';
 import { ModalRoutesHost } from './modal_routes_host';
 
 const snapshot = () => DialogQueue.open;
@@ -58,6 +60,10 @@ function draw(d: OpenDialog): ReactNode {
       return <ConfirmLogoutDialog onClose={d.answer} />;
     case 'googleTerms':
       return <GoogleTermsDialog onClose={d.answer} />;
+    case 'verifyEmail':
+      return <VerifyEmailDialog onClose={() => d.answer()} />;
+    case 'verifyPhone':
+      return <VerifyPhoneDialog onClose={d.answer} />;
     case 'teamJoin': {
       const { modeLabel, teammateCount, onSubmit, isFree } = d.request;
       return (
