@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export type FaultSpec = {
   method?: string;
@@ -16,8 +16,11 @@ export type FaultSpec = {
   delayMs?: number;
   /** Destroy the socket without replying. */
   drop?: boolean;
-  /** Let the route run (and store what it stores), then destroy the socket instead of replying. */
-  dropReply?: boolean;
+  /**
+   * Let the request run its route first, then apply the fault to the route's reply: the work
+   * is done (a join recorded, a fee taken) and the client sees the delay, drop or replacement.
+   */
+  after?: boolean;
 };
 
 type QueuedFault = FaultSpec & { id: number; remaining: number };
@@ -83,7 +86,7 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
     }
     spec.headers = headers;
   }
-  for (const key of ['drop', 'dropReply'] as const) {
+  for (const key of ['drop', 'after'] as const) {
     const value = raw[key];
     if (value === undefined) continue;
     if (typeof value !== 'boolean') return `${key} must be a boolean.`;
@@ -169,21 +172,42 @@ export class FaultQueue {
   }
 }
 
-// Requests whose route runs but whose reply never leaves.
-const repliesToDrop = new WeakSet<object>();
-
-/** Destroys the socket of a request marked by a "dropReply" fault once its route has answered. */
-export function installReplyDrop(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, _reply, payload) => {
-    if (!repliesToDrop.has(request.raw)) return payload;
-    repliesToDrop.delete(request.raw);
-    request.raw.socket.destroy();
-    return payload;
-  });
-}
-
 function replacesReply(fault: FaultSpec): boolean {
   return fault.status !== undefined || fault.body !== undefined || fault.rawBody !== undefined;
+}
+
+/**
+ * Applies an `after` fault to the reply its route produced. Returns the payload to send;
+ * a dropped reply closes the socket, so nothing of it reaches the client.
+ */
+export async function applyFaultAfter(
+  faults: FaultQueue,
+  fault: FaultSpec,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  if (fault.delayMs) {
+    const stillThere = await faults.wait(request, fault.delayMs);
+    if (!stillThere) return payload;
+  }
+  if (fault.drop) {
+    request.raw.socket.destroy();
+    return payload;
+  }
+  if (fault.headers) reply.headers(fault.headers);
+  if (!replacesReply(fault)) return payload;
+  reply.code(fault.status ?? 500);
+  if (fault.rawBody !== undefined) {
+    reply.type(fault.contentType ?? 'text/plain; charset=utf-8');
+    return fault.rawBody;
+  }
+  if (fault.body !== undefined) {
+    reply.type(fault.contentType ?? 'application/json; charset=utf-8');
+    return JSON.stringify(fault.body);
+  }
+  if (fault.contentType) reply.type(fault.contentType);
+  return '';
 }
 
 /**
@@ -207,10 +231,6 @@ export async function applyFault(
     reply.hijack();
     request.raw.socket.destroy();
     return true;
-  }
-  if (fault.dropReply) {
-    repliesToDrop.add(request.raw);
-    return false;
   }
   if (fault.headers) reply.headers(fault.headers);
   if (!replacesReply(fault)) return false;

@@ -25,6 +25,7 @@ import type { BackendWallet } from './wallet_ledger';
 import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
 import { createReferralData, type ReferralData } from './referral_invites';
 import type { BackendUpiOrder, UpiMaterial } from './upi_orders';
+import { createPhoneOtpState, type PhoneOtpState } from './phone_otp';
 
 export type BackendUser = {
   _id: string;
@@ -106,6 +107,8 @@ export type SeedData = {
   supportFiles: Record<string, BackendSupportFile>;
   /** Every support upload as received, oldest first. */
   supportUploads: BackendSupportUpload[];
+  /** SMS codes issued for mobile-number verification, and how sending behaves. */
+  phoneOtp: PhoneOtpState;
 };
 
 export function createSeed(now: number = Date.now()): SeedData {
@@ -115,7 +118,11 @@ export function createSeed(now: number = Date.now()): SeedData {
     roster,
     series: createSeries(),
     matches,
-    matchSettings: { ignoreStatusFilter: false, completedOrder: 'newest' },
+    matchSettings: {
+      ignoreStatusFilter: false,
+      completedOrder: 'newest',
+      freeJoinUnavailable: false,
+    },
     users: [
       {
         _id: '66a1f0c2b7e4d21a9c3e5001',
@@ -243,5 +250,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     tickets: createTickets(now),
     supportFiles: {},
     supportUploads: [],
+    phoneOtp: createPhoneOtpState(),
   };
 }

@@ -130,7 +130,7 @@ describe('upload outcomes', () => {
     ${'a 2xx without success true'}   | ${{ status: 200, body: { success: 'yes' } }}                                 | ${ContactOutcome.rejected}       | ${"Your message couldn't be sent. Please check the details."}
     ${'500'}                          | ${{ status: 500, body: { success: false, message: 'Boom' } }}                | ${ContactOutcome.maybeSaved}     | ${null}
     ${'503 from in front of the API'} | ${{ status: 502, body: { request_id: 'abc' } }}                              | ${ContactOutcome.maybeSaved}     | ${null}
-    ${'the reply lost after storing'} | ${{ dropReply: true }}                                                       | ${ContactOutcome.maybeSaved}     | ${null}
+    ${'the reply lost after storing'} | ${{ after: true, drop: true }}                                               | ${ContactOutcome.maybeSaved}     | ${null}
   `('$case gives $outcome', async ({ fault, outcome, message }) => {
     await signIn(rohit!._id);
     await local.fault({ method: 'POST', path: '/support/tickets', ...fault });
@@ -166,7 +166,7 @@ describe('upload outcomes', () => {
 
   test('a reply lost after storing leaves the ticket stored', async () => {
     await signIn(rohit!._id);
-    await local.fault({ method: 'POST', path: '/support/tickets', dropReply: true });
+    await local.fault({ method: 'POST', path: '/support/tickets', after: true, drop: true });
     expect((await newTicket()).outcome).toBe(ContactOutcome.maybeSaved);
     const stored = (await local.control('GET', '/support/tickets')).data as Json[];
     expect(stored.filter((t) => t.userId === rohit!._id)).toHaveLength(1);
