@@ -8,14 +8,13 @@ import { withAlpha } from '../constants/app_color';
 import type { NavigationItemModel } from '../models/navigation_item_model';
 import { useRead, useSelect } from '../providers/hooks';
 import { NavigationProvider } from '../providers/navigation_provider';
-import { PushService } from '../services/push_service';
 import { CommonAppBar } from '../widgets/common/common_app_bar';
-import { useAfterFirstFrame } from '../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../widgets/common/use_app_theme';
 import { AppDrawer } from '../widgets/drawer/app_drawer';
 import { type DrawerControl, DrawerControlContext } from '../widgets/drawer/drawer_control';
 import { CustomBottomNavigation } from '../widgets/navigation/custom_bottom_navigation';
 import { TabActiveContext } from '../widgets/navigation/tab_active';
+import { HomeScreen } from './home_screen';
 import { LeaderboardScreen } from './leaderboard_screen';
 import { ProfileTabScreen } from './profile_screen';
 import { WalletScreen } from './wallet_screen';
@@ -48,7 +47,7 @@ function WalletTab() {
 
 /** The shell's five tabs, in tab order. */
 export const shellTabs: readonly ShellTab[] = [
-  { item: { label: 'Home', icon: 'home' }, title: 'Home', screen: placeholder('HomeScreen') },
+  { item: { label: 'Home', icon: 'home' }, title: 'Home', screen: HomeScreen },
   {
     item: { label: 'Matches', icon: 'emoji-events' },
     title: 'Tournaments',
@@ -95,9 +94,6 @@ export function BottomNavigationScreen() {
     [],
   );
   const tab = shellTabs[index] ?? shellTabs[0]!;
-
-  // The shell opens on Home after every sign-in; push starts once that first frame is drawn.
-  useAfterFirstFrame(() => void PushService.start());
 
   return (
     <DrawerControlContext.Provider value={control}>
