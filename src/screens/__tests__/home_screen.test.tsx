@@ -4,11 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
-import { TournamentStatus } from '../../enums/tournament_status';
 import { CategoryModel, SeriesModel } from '../../models/series_model';
 import { TournamentModel } from '../../models/tournament_model';
 import { WalletModel } from '../../models/wallet_model';
-import { AnnouncementProvider } from '../../providers/announcement_provider';
 import { read, resetRegistry } from '../../providers/registry';
 import { SeriesProvider } from '../../providers/series_provider';
 import { TournamentProvider } from '../../providers/tournament_provider';
