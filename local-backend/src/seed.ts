@@ -20,6 +20,7 @@ import type { BackendWallet } from './wallet_ledger';
 import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
 import { createReferralData, type ReferralData } from './referral_invites';
 import type { BackendUpiOrder, UpiMaterial } from './upi_orders';
+import { createPhoneOtpState, type PhoneOtpState } from './phone_otp';
 
 export type BackendUser = {
   _id: string;
@@ -97,6 +98,8 @@ export type SeedData = {
   deviceTokens: Record<string, string[]>;
   /** Support tickets of every player, with their messages. */
   tickets: BackendTicket[];
+  /** SMS codes issued for mobile-number verification, and how sending behaves. */
+  phoneOtp: PhoneOtpState;
 };
 
 export function createSeed(now: number = Date.now()): SeedData {
@@ -106,7 +109,11 @@ export function createSeed(now: number = Date.now()): SeedData {
     roster,
     series: createSeries(),
     matches,
-    matchSettings: { ignoreStatusFilter: false, completedOrder: 'newest' },
+    matchSettings: {
+      ignoreStatusFilter: false,
+      completedOrder: 'newest',
+      freeJoinUnavailable: false,
+    },
     users: [
       {
         _id: '66a1f0c2b7e4d21a9c3e5001',
@@ -232,5 +239,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     inboxes: createInboxes(now, matches),
     deviceTokens: {},
     tickets: createTickets(now),
+    phoneOtp: createPhoneOtpState(),
   };
 }
