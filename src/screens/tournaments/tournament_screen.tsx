@@ -268,9 +268,14 @@ export function TournamentScreen({
   const onJoin = useCallback(
     (id: string) => {
       const t = provider.tournaments.find((x) => x.id === id);
-      return t === undefined ? undefined : joinTournament(t);
+      if (t === undefined) return undefined;
+      return joinTournament(t, {
+        get mounted() {
+          return mounted.current;
+        },
+      });
     },
-    [provider],
+    [provider, mounted],
   );
   const seeUpcoming = useCallback(() => setIndex(0), []);
 

@@ -10,6 +10,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { useRead, useSelect } from '../../providers/hooks';
 import { TournamentProvider } from '../../providers/tournament_provider';
 import { useAppTheme } from '../common/use_app_theme';
+import { showPrizeBreakdownSheet } from './prize_breakdown_sheet';
 import { TournamentHero } from './tournament_hero';
 import { TournamentJoinButton } from './tournament_join_button';
 import { TournamentProgress } from './tournament_progress';
@@ -111,7 +112,10 @@ export function TournamentCard({ tournament, onTap, onJoin }: TournamentCardProp
         <View style={styles.body}>
           <TournamentStats tournament={tournament} />
           {showsValueStrip(tournament) ? (
-            <TournamentValueStrip tournament={tournament} opensBreakdown />
+            <TournamentValueStrip
+              tournament={tournament}
+              onOpenBreakdown={() => void showPrizeBreakdownSheet(tournament)}
+            />
           ) : null}
           <TournamentProgress tournament={tournament} />
           <View style={[styles.rule, { backgroundColor: theme.borderSubtle }]} />

@@ -10,7 +10,6 @@ import { GradientStyle } from '../../platform/gradient_style';
 import { AppCurrencyFormat } from '../../utils/app_currency_format';
 import { LiveDot } from '../common/live_dot';
 import { useAppTheme } from '../common/use_app_theme';
-import { showPrizeBreakdownSheet } from './prize_breakdown_sheet';
 
 export type PayoutTier =
   | { pill: 'gold'; icon: MaterialIconName; text: string }
@@ -193,12 +192,12 @@ export function LiveHeroPill() {
 
 export interface TournamentValueStripProps {
   tournament: TournamentModel;
-  /** A tap opens the prize breakdown. */
-  opensBreakdown: boolean;
+  /** Opens the prize breakdown; without it the strip takes no taps. */
+  onOpenBreakdown?: (() => void) | null;
 }
 
 /** Explains the payout tier in one panel; nothing at all without a tier. */
-export function TournamentValueStrip({ tournament, opensBreakdown }: TournamentValueStripProps) {
+export function TournamentValueStrip({ tournament, onOpenBreakdown }: TournamentValueStripProps) {
   const theme = useAppTheme();
   const row = valueStripRowOf(tournament);
   if (row === null) return null;
@@ -243,7 +242,7 @@ export function TournamentValueStrip({ tournament, opensBreakdown }: TournamentV
     }),
     { borderColor: withAlpha(accent, 0.4) },
   ];
-  if (!opensBreakdown) {
+  if (onOpenBreakdown == null) {
     return (
       <View style={panel} testID="tournament-value-strip">
         {body}
@@ -253,7 +252,7 @@ export function TournamentValueStrip({ tournament, opensBreakdown }: TournamentV
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => void showPrizeBreakdownSheet(tournament)}
+      onPress={onOpenBreakdown}
       android_ripple={{ color: withAlpha(accent, 0.16) }}
       style={panel}
       testID="tournament-value-strip"

@@ -233,7 +233,10 @@ test('a card tap selects its tournament and opens the details; its button joins 
   ]);
   await open();
   await act(async () => fireEvent.press(screen.getByText('Join Tournament')));
-  expect(joinTournament).toHaveBeenCalledWith(expect.objectContaining({ id: 'u1' }));
+  expect(joinTournament).toHaveBeenCalledWith(
+    expect.objectContaining({ id: 'u1' }),
+    expect.objectContaining({ mounted: true }),
+  );
   expect(screen.queryByText('details page')).toBeNull();
   await act(async () => fireEvent.press(screen.getByText('Morning Cup')));
   expect(read(TournamentProvider).selectedTournament?.id).toBe('u1');
