@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { AppTheme } from '../../constants/app_theme';
 import { AppMotion } from '../../utils/app_motion';
 import { ModalRoutes, type ModalRoute } from '../hosts/modal_routes';
+import { ModalSnackbarSlot } from './app_snackbar_host';
 
 /** What the page's content gets: a way to close the page with a value, and whether it still may. */
 export type FullScreenPage<T> = {
@@ -40,6 +41,7 @@ function FullScreenPageRoute({
         style={[styles.fill, { backgroundColor: AppTheme.background }]}
       >
         {children}
+        <ModalSnackbarSlot routeId={route.id} />
       </GestureHandlerRootView>
     </Modal>
   );

@@ -15,6 +15,7 @@ import { AppTheme } from '../../constants/app_theme';
 import { GradientStyle } from '../../platform/gradient_style';
 import { AppMotion } from '../../utils/app_motion';
 import { ModalRoutes, type ModalRoute } from '../hosts/modal_routes';
+import { ModalSnackbarSlot } from './app_snackbar_host';
 
 /** What the sheet's content gets: a way to close the sheet with a value, and whether it still may. */
 export type GlassSheet<T> = {
@@ -119,6 +120,7 @@ function GlassSheetRoute({ route, isScrollControlled, reduced, children }: Sheet
             </View>
           </Animated.View>
         </GestureDetector>
+        <ModalSnackbarSlot routeId={route.id} />
       </GestureHandlerRootView>
     </Modal>
   );

@@ -50,6 +50,18 @@ export const ModalRoutes = {
     return { id, result };
   },
 
+  /**
+   * The open sheet or page nearest the top, where snack bars must be drawn to be seen (a modal
+   * covers whatever the root draws); none when only the root is showing.
+   */
+  get snackSurface(): number | null {
+    for (let i = routes.length - 1; i >= 0; i--) {
+      const r = routes[i]!;
+      if (!r.closing && (r.kind === 'sheet' || r.kind === 'page')) return r.id;
+    }
+    return null;
+  },
+
   isTop(id: number): boolean {
     const top = routes.at(-1);
     return top !== undefined && top.id === id && !top.closing;

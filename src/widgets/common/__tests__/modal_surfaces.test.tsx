@@ -9,6 +9,8 @@ import { AppMotion } from '../../../utils/app_motion';
 import { glassSheetMaxHeight, showGlassBottomSheet } from '../glass_bottom_sheet';
 import { ModalRoutes } from '../../hosts/modal_routes';
 import { ModalRoutesHost } from '../../hosts/modal_routes_host';
+import { AppSnackbar, snackQueue } from '../../../utils/app_snackbar';
+import { AppSnackbarHost } from '../app_snackbar_host';
 import { showFullScreenPage } from '../full_screen_page';
 import { showSuccessOverlay } from '../success_overlay';
 import { goToLoginAndClearSession } from '../../../utils/session_navigation';
@@ -247,4 +249,33 @@ describe('showFullScreenPage', () => {
     await expect(settled(sheet)).resolves.toBeUndefined();
     expect(ModalRoutes.all).toHaveLength(0);
   });
+});
+
+test('a snack bar is drawn inside the open sheet, where it can be seen, and at the root after', async () => {
+  snackQueue.clear();
+  screen.unmount();
+  render(
+    <>
+      <AppSnackbarHost />
+      <ModalRoutesHost />
+    </>,
+  );
+  let sheet!: Promise<unknown>;
+  act(() => {
+    sheet = showGlassBottomSheet(() => <Text>Sheet</Text>);
+  });
+  act(() => AppSnackbar.error('Enter a valid amount'));
+  const inModal = () =>
+    screen
+      .UNSAFE_queryAllByType(Modal)
+      .flatMap((m) =>
+        m.findAll((n) => typeof n.type === 'string' && n.props.testID === 'app-snackbar'),
+      );
+  expect(screen.getAllByTestId('app-snackbar')).toHaveLength(1);
+  expect(inModal()).toHaveLength(1);
+  fireEvent.press(screen.getByTestId('glass-sheet-barrier'));
+  await settled(sheet);
+  expect(screen.getAllByTestId('app-snackbar')).toHaveLength(1);
+  expect(inModal()).toHaveLength(0);
+  snackQueue.clear();
 });
