@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentType, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { TabActiveContext } from '../widgets/navigation/tab_active';
 import { HomeScreen } from './home_screen';
 import { LeaderboardScreen } from './leaderboard_screen';
 import { ProfileTabScreen } from './profile_screen';
+import { TournamentScreen } from './tournaments/tournament_screen';
 import { WalletScreen } from './wallet_screen';
 
 export interface ShellTab {
@@ -27,18 +28,8 @@ export interface ShellTab {
   readonly screen: ComponentType;
 }
 
-/** Stands in for a tab whose screen is not built yet. */
-function placeholder(name: string): ComponentType {
-  function TabPlaceholder() {
-    const theme = useAppTheme();
-    return (
-      <View style={styles.placeholder} testID={`tab-placeholder-${name}`}>
-        <Text style={{ color: theme.textSecondary }}>{name}</Text>
-      </View>
-    );
-  }
-  TabPlaceholder.displayName = `TabPlaceholder(${name})`;
-  return TabPlaceholder;
+function TournamentTab() {
+  return <TournamentScreen standalone={false} />;
 }
 
 function WalletTab() {
@@ -51,7 +42,7 @@ export const shellTabs: readonly ShellTab[] = [
   {
     item: { label: 'Matches', icon: 'emoji-events' },
     title: 'Tournaments',
-    screen: placeholder('TournamentScreen'),
+    screen: TournamentTab,
   },
   {
     item: { label: 'Ranks', icon: 'leaderboard' },
@@ -153,7 +144,6 @@ export function BottomNavigationScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hidden: { display: 'none' },
   menu: {
     position: 'absolute',

@@ -21,6 +21,7 @@ jest.mock('../../platform/google_sign_in', () => ({
 const screenIds: Record<string, string> = {
   HomeScreen: 'home-screen',
   WalletScreen: 'wallet-screen',
+  TournamentScreen: 'tournament-screen',
 };
 const built = (name: string) =>
   screen.queryByTestId(screenIds[name] ?? `tab-placeholder-${name}`, {
