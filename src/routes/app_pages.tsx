@@ -9,6 +9,7 @@ import { RegisterScreen } from '../screens/register_screen';
 import { BottomNavigationScreen } from '../screens/bottom_navigation_screen';
 import { RoutePlaceholderScreen } from '../screens/route_placeholder_screen';
 import { ProfileRouteScreen } from '../screens/profile_screen';
+import { SettingsScreen } from '../screens/settings_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { MatchResultScreen } from '../screens/tournaments/match_result_screen';
 import { MyMatchesScreen } from '../screens/tournaments/my_matches_screen';
@@ -67,7 +68,7 @@ const table: readonly RouteEntry[] = [
   route('/my-matches', MyMatchesScreen),
   route('/transaction-history', TransactionHistoryScreen),
   route('/payout-details'),
-  route('/settings'),
+  route('/settings', SettingsScreen),
   route('/contact-support', SupportScreen),
   route('/referral', ReferralScreen),
   route('/active-devices'),
