@@ -15,7 +15,12 @@ import {
   type BackendAnnouncement,
   type BackendNotification,
 } from './inbox_seed';
-import { createTickets, type BackendTicket } from './support_seed';
+import {
+  createTickets,
+  type BackendSupportFile,
+  type BackendSupportUpload,
+  type BackendTicket,
+} from './support_seed';
 import type { BackendWallet } from './wallet_ledger';
 import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
 import { createReferralData, type ReferralData } from './referral_invites';
@@ -98,6 +103,10 @@ export type SeedData = {
   deviceTokens: Record<string, string[]>;
   /** Support tickets of every player, with their messages. */
   tickets: BackendTicket[];
+  /** Screenshots of tickets by served file name. */
+  supportFiles: Record<string, BackendSupportFile>;
+  /** Every support upload as received, oldest first. */
+  supportUploads: BackendSupportUpload[];
   /** SMS codes issued for mobile-number verification, and how sending behaves. */
   phoneOtp: PhoneOtpState;
 };
@@ -239,6 +248,8 @@ export function createSeed(now: number = Date.now()): SeedData {
     inboxes: createInboxes(now, matches),
     deviceTokens: {},
     tickets: createTickets(now),
+    supportFiles: {},
+    supportUploads: [],
     phoneOtp: createPhoneOtpState(),
   };
 }

@@ -12,9 +12,12 @@ import { ProfileRouteScreen } from '../screens/profile_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { MatchResultScreen } from '../screens/tournaments/match_result_screen';
 import { MyMatchesScreen } from '../screens/tournaments/my_matches_screen';
+import { TournamentScreen } from '../screens/tournaments/tournament_screen';
 import { TransactionHistoryScreen } from '../screens/transaction_history_screen';
 import { WalletScreen } from '../screens/wallet_screen';
-import { SupportTicketPlaceholderScreen } from '../screens/support/support_ticket_placeholder_screen';
+import { SupportFormPlaceholderScreen } from '../screens/support/support_form_placeholder_screen';
+import { SupportScreen } from '../screens/support/support_screen';
+import { SupportTicketPage } from '../screens/support/support_ticket_screen';
 import { withMountedRoute } from '../widgets/navigation/mounted_route';
 import { AvatarCropScreen } from '../widgets/profile/avatar_crop_screen';
 import { EditProfileScreen } from '../widgets/profile/edit_profile_screen';
@@ -38,6 +41,10 @@ function StandaloneWalletScreen() {
   return <WalletScreen standalone />;
 }
 
+function StandaloneTournamentScreen() {
+  return <TournamentScreen standalone />;
+}
+
 // Every screen reports itself mounted, so a stack replacement can wait for it to go.
 function route(name: RouteName, screen: ComponentType = placeholder(name)): RouteEntry {
   return { name, path: name.slice(1), screen: withMountedRoute(screen) };
@@ -55,12 +62,12 @@ const table: readonly RouteEntry[] = [
   route('/profile', ProfileRouteScreen),
   route('/edit-profile', EditProfileScreen),
   route('/wallet', StandaloneWalletScreen),
-  route('/tournament'),
+  route('/tournament', StandaloneTournamentScreen),
   route('/my-matches', MyMatchesScreen),
   route('/transaction-history', TransactionHistoryScreen),
   route('/payout-details'),
   route('/settings'),
-  route('/contact-support'),
+  route('/contact-support', SupportScreen),
   route('/referral', ReferralScreen),
   route('/active-devices'),
   route('/notifications', NotificationInboxScreen),
@@ -75,7 +82,8 @@ function page(name: PageName, screen: ComponentType): RouteEntry<PageName> {
 const pages: readonly RouteEntry<PageName>[] = [
   page('tournament-details', placeholder('TournamentDetailScreen')),
   page('match-result', MatchResultScreen),
-  page('support-ticket', SupportTicketPlaceholderScreen),
+  page('support-ticket', SupportTicketPage),
+  page('support-form', SupportFormPlaceholderScreen),
   page('avatar-viewer', AvatarViewerScreen),
   page('avatar-crop', AvatarCropScreen),
 ];
