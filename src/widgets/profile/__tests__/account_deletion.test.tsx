@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { WalletModel } from '../../../models/wallet_model';
 import { read, resetRegistry } from '../../../providers/registry';
 import { WalletProvider } from '../../../providers/wallet_provider';
 import type { AccountDeletionResult } from '../../../services/account_deletion_service';
@@ -99,7 +98,10 @@ describe('the deletion request', () => {
   });
 
   test('the loaded balance is forfeited and the accepted request closes with its result', async () => {
-    read(WalletProvider).wallet = WalletModel.fromJson({ balance: 125.5 });
+    await signInAs(players.aarav);
+    await read(WalletProvider).loadWallet();
+    const balance = read(WalletProvider).wallet!.balance;
+    expect(balance).toBeGreaterThan(0);
     const { result } = await open();
     typed('DELETE');
     await act(async () => fireEvent.press(send()));
@@ -107,7 +109,9 @@ describe('the deletion request', () => {
       success: true,
       message: 'Your account is scheduled for deletion in 5 days.',
     });
-    expect(await deletions()).toEqual([expect.objectContaining({ forfeitAmount: 125.5 })]);
+    expect(await deletions()).toEqual([
+      expect.objectContaining({ userId: players.aarav, forfeitAmount: balance, balance }),
+    ]);
     expect(screen.queryByText('Delete your account?')).toBeNull();
   });
 
