@@ -14,6 +14,9 @@ import {
   UpgradeRequiredDialog,
 } from '../navigation/session_dialogs';
 import { AccountDeletionDialog } from '../profile/account_deletion_dialog';
+import { TeamJoinDialog } from '../tournament/team_join_dialog';
+import { VerifyEmailDialog } from '../verification/verify_email_dialog';
+import { VerifyPhoneDialog } from '../verification/verify_phone_dialog';
 import { ModalRoutesHost } from './modal_routes_host';
 
 const snapshot = () => DialogQueue.open;
@@ -69,6 +72,22 @@ function draw(d: OpenDialog): ReactNode {
           message={message}
           confirmLabel={confirmLabel}
           onClose={d.answer}
+        />
+      );
+    }
+    case 'verifyEmail':
+      return <VerifyEmailDialog onClose={() => d.answer()} />;
+    case 'verifyPhone':
+      return <VerifyPhoneDialog onClose={d.answer} />;
+    case 'teamJoin': {
+      const { modeLabel, teammateCount, onSubmit, isFree } = d.request;
+      return (
+        <TeamJoinDialog
+          isFree={isFree}
+          modeLabel={modeLabel}
+          onClose={d.answer}
+          onSubmit={onSubmit}
+          teammateCount={teammateCount}
         />
       );
     }
