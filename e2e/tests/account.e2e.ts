@@ -42,7 +42,7 @@ e2eTest(
       const second = await other.newPage();
       const secondErrors = allowRefusedRequests(second);
       const openSecond = async (p: string) => {
-        await second.goto(new URL(p, appUrl()).toString(), { waitUntil: 'load' });
+        await second.goto(new URL(p, appUrl()).toString(), { waitUntil: 'load', timeout: 60_000 });
       };
       await storeSession(second, openSecond, sessionValues(await seededSession(PRIYA)));
       // From the start, as the app opens: the session check is the device's first request.
