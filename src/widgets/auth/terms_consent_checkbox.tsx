@@ -21,7 +21,7 @@ export function TermsConsentCheckbox({ value, onChange }: TermsConsentCheckboxPr
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked }}
-        hitSlop={8}
+        accessibilityLabel="I agree to the Terms & Conditions and Privacy Policy"
         onPress={() => onChange(!checked)}
         style={styles.box}
         testID="terms-consent-checkbox"
@@ -57,7 +57,16 @@ export function TermsConsentCheckbox({ value, onChange }: TermsConsentCheckboxPr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  box: { width: 24, height: 24 },
+  // A 48 dp target around the 24 dp box, drawn where the box alone would sit.
+  box: {
+    width: 48,
+    height: 48,
+    marginVertical: -12,
+    marginLeft: -12,
+    marginRight: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   gap: { width: 10 },
   text: { flex: 1, flexWrap: 'wrap', fontSize: 13, lineHeight: 13 * 1.4 },
 });

@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '../../utils/app_motion';
 import { type AppSnackBarData, snackQueue } from '../../utils/app_snackbar';
+import { BuildErrorBoundary, BuildErrorView } from './build_error_view';
+import { useSnackBarInset } from './snack_bar_inset';
 import { useAppTheme } from './use_app_theme';
 
 function useCurrentSnack(): AppSnackBarData | null {
@@ -27,16 +29,34 @@ export function AppSnackbarHost() {
   }, [current]);
 
   if (!current) return null;
-  return <SnackBarView key={current.id} data={current} />;
+  return (
+    <BuildErrorBoundary key={current.id} fallback={<SnackBarFrame failed />}>
+      <SnackBarView data={current} />
+    </BuildErrorBoundary>
+  );
+}
+
+/** Where a snack bar sits: above the bottom bar when one shows, else above the safe area. */
+function SnackBarFrame({ children, failed }: { children?: ReactNode; failed?: boolean }) {
+  const insets = useSafeAreaInsets();
+  const bar = useSnackBarInset();
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.wrapper, { paddingBottom: (bar > 0 ? bar : insets.bottom) + 12 }]}
+      testID="app-snackbar-frame"
+    >
+      {failed ? <BuildErrorView style={styles.failed} /> : children}
+    </View>
+  );
 }
 
 function SnackBarView({ data }: { data: AppSnackBarData }) {
   const theme = useAppTheme();
   const reduced = useReducedMotion();
-  const insets = useSafeAreaInsets();
   const snack = theme.material.components.snackBar;
   return (
-    <View pointerEvents="box-none" style={[styles.wrapper, { paddingBottom: insets.bottom + 12 }]}>
+    <SnackBarFrame>
       <Animated.View
         entering={reduced ? undefined : FadeIn.duration(150)}
         exiting={reduced ? undefined : FadeOut.duration(100)}
@@ -66,7 +86,7 @@ function SnackBarView({ data }: { data: AppSnackBarData }) {
           <Text style={[styles.message, snack.contentTextStyle]}>{data.message}</Text>
         </Pressable>
       </Animated.View>
-    </View>
+    </SnackBarFrame>
   );
 }
 
@@ -88,4 +108,5 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 10 },
   message: { flex: 1 },
+  failed: { flex: 0, minHeight: 48, padding: 14, borderRadius: 4 },
 });

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { type ReactNode, useContext } from 'react';
+import { type ReactNode, useContext, useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,10 @@ export function CommonAppBar({ title, actions }: CommonAppBarProps) {
   const insets = useSafeAreaInsets();
   // Outside a navigator (previews, tests) there is no back arrow.
   const navigation = useContext(NavigationContext);
+  // Read again whenever the stack changes: a screen that was covered and is shown again must
+  // not keep the arrow it had while a page sat above it.
+  const [, stackChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => navigation?.addListener('state', stackChanged), [navigation]);
   const canGoBack = navigation?.canGoBack() ?? false;
 
   return (

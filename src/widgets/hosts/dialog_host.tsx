@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { DialogQueue, type OpenDialog } from '../../routes/dialog_queue';
 import { openUpdateLink } from '../../services/upgrade_required_handler';
 import { GoogleTermsDialog } from '../auth/terms_dialog';
+import { BuildErrorBoundary } from '../common/build_error_view';
 import { showSuccessOverlay } from '../common/success_overlay';
 import { useAppTheme } from '../common/use_app_theme';
 import {
@@ -12,6 +13,7 @@ import {
   SessionExpiredDialog,
   UpgradeRequiredDialog,
 } from '../navigation/session_dialogs';
+import { FailedEntry } from './failed_entry';
 import { ModalRoutesHost } from './modal_routes_host';
 
 const snapshot = () => DialogQueue.open;
@@ -89,7 +91,9 @@ export function DialogHost() {
           <PaperProvider theme={theme.material}>
             {open.map((d) => (
               <View key={d.id} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-                {draw(d)}
+                <BuildErrorBoundary fallback={<FailedEntry onClose={() => d.answer()} />}>
+                  {draw(d)}
+                </BuildErrorBoundary>
               </View>
             ))}
           </PaperProvider>

@@ -79,3 +79,14 @@ test('both optional fields carry the Optional label', async () => {
   await act(async () => {});
   expect(screen.getAllByText('Optional')).toHaveLength(2);
 });
+
+test('the consent box says what it agrees to and is a 48 dp target', async () => {
+  render(<RegisterForm />);
+  await act(async () => {});
+  const box = screen.getByRole('checkbox', {
+    name: 'I agree to the Terms & Conditions and Privacy Policy',
+  });
+  expect(box).toHaveStyle({ width: 48, height: 48 });
+  fireEvent.press(box);
+  expect(box).toBeChecked();
+});
