@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { type ReactNode, useContext, useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,11 +22,13 @@ export function CommonAppBar({ title, actions }: CommonAppBarProps) {
   const insets = useSafeAreaInsets();
   // Outside a navigator (previews, tests) there is no back arrow.
   const navigation = useContext(NavigationContext);
-  // Read again whenever the stack changes: a screen that was covered and is shown again must
-  // not keep the arrow it had while a page sat above it.
+  const route = useContext(NavigationRouteContext);
+  // The arrow belongs to a screen with a route below its own, not to whatever the stack holds
+  // above it; read again whenever the stack changes.
   const [, stackChanged] = useReducer((n: number) => n + 1, 0);
   useEffect(() => navigation?.addListener('state', stackChanged), [navigation]);
-  const canGoBack = navigation?.canGoBack() ?? false;
+  const routes = navigation?.getState()?.routes ?? [];
+  const canGoBack = route != null && routes.findIndex((r) => r.key === route.key) > 0;
 
   return (
     <View

@@ -46,6 +46,8 @@ test('a screen shown again after the page above it closes has no stale back arro
     screen.queryAllByTestId('common-app-bar-back', { includeHiddenElements: true }).length;
   expect(firstBack()).toBe(0);
   act(() => appNavigatorKey.navigate('/wallet'));
+  // The page above has its arrow; the covered screen has none.
+  expect(firstBack()).toBe(1);
   act(() => {
     tick++;
     ticks.notify();
