@@ -16,6 +16,11 @@ export type FaultSpec = {
   delayMs?: number;
   /** Destroy the socket without replying. */
   drop?: boolean;
+  /**
+   * Let the request run its route first, then apply the fault to the route's reply: the work
+   * is done (a join recorded, a fee taken) and the client sees the delay, drop or replacement.
+   */
+  after?: boolean;
 };
 
 type QueuedFault = FaultSpec & { id: number; remaining: number };
@@ -81,9 +86,11 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
     }
     spec.headers = headers;
   }
-  if (raw.drop !== undefined) {
-    if (typeof raw.drop !== 'boolean') return 'drop must be a boolean.';
-    spec.drop = raw.drop;
+  for (const key of ['drop', 'after'] as const) {
+    const value = raw[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'boolean') return `${key} must be a boolean.`;
+    spec[key] = value;
   }
   if (spec.body !== undefined && spec.rawBody !== undefined) {
     return 'Give body or rawBody, not both.';
@@ -167,6 +174,40 @@ export class FaultQueue {
 
 function replacesReply(fault: FaultSpec): boolean {
   return fault.status !== undefined || fault.body !== undefined || fault.rawBody !== undefined;
+}
+
+/**
+ * Applies an `after` fault to the reply its route produced. Returns the payload to send;
+ * a dropped reply closes the socket, so nothing of it reaches the client.
+ */
+export async function applyFaultAfter(
+  faults: FaultQueue,
+  fault: FaultSpec,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  if (fault.delayMs) {
+    const stillThere = await faults.wait(request, fault.delayMs);
+    if (!stillThere) return payload;
+  }
+  if (fault.drop) {
+    request.raw.socket.destroy();
+    return payload;
+  }
+  if (fault.headers) reply.headers(fault.headers);
+  if (!replacesReply(fault)) return payload;
+  reply.code(fault.status ?? 500);
+  if (fault.rawBody !== undefined) {
+    reply.type(fault.contentType ?? 'text/plain; charset=utf-8');
+    return fault.rawBody;
+  }
+  if (fault.body !== undefined) {
+    reply.type(fault.contentType ?? 'application/json; charset=utf-8');
+    return JSON.stringify(fault.body);
+  }
+  if (fault.contentType) reply.type(fault.contentType);
+  return '';
 }
 
 /**

@@ -92,6 +92,8 @@ export type MatchSettings = {
   ignoreStatusFilter: boolean;
   /** Order of status-filtered completed pages. */
   completedOrder: 'newest' | 'oldest';
+  /** Free joins answered 503 "Amount must be greater than zero", as a payment-side fault does. */
+  freeJoinUnavailable: boolean;
 };
 
 const MINUTE = 60_000;
@@ -213,6 +215,7 @@ export const seededUserIds = {
   priya: '66a1f0c2b7e4d21a9c3e5002',
   rohit: '66a1f0c2b7e4d21a9c3e5003',
   sneha: '66a1f0c2b7e4d21a9c3e5004',
+  anaya: '66a1f0c2b7e4d21a9c3e5005',
 };
 
 type MatchInput = {

@@ -21,15 +21,13 @@ import { EmptyTransactionCard, TransactionTile } from '../widgets/wallet/transac
 import { WalletBalanceCard } from '../widgets/wallet/wallet_balance_card';
 import { WalletInfoCard } from '../widgets/wallet/wallet_info_card';
 import { WalletScreenSkeleton } from '../widgets/wallet/wallet_skeletons';
+import { showAddMoneySheet } from './payment/add_money_sheet';
 
 /** How many of the latest entries the wallet page lists. */
 export const RECENT_ENTRIES = 5;
 
 type SheetBuilder = (sheet: GlassSheet<boolean>) => ReactNode;
 
-const addMoneySheet: SheetBuilder = (sheet) => (
-  <PendingSheet title="Add Money" name="AddMoneyBottomSheet" sheet={sheet} />
-);
 const withdrawSheet: SheetBuilder = (sheet) => (
   <PendingSheet title="Withdraw" name="WithdrawBottomSheet" sheet={sheet} />
 );
@@ -67,8 +65,8 @@ export function WalletScreen({ standalone }: { standalone: boolean }) {
     }
   };
 
-  const _openSheetAndRefresh = async (builder: SheetBuilder) => {
-    const result = await showGlassBottomSheet<boolean>(builder);
+  const _openSheetAndRefresh = async (open: () => Promise<boolean | undefined>) => {
+    const result = await open();
     if (!mounted.current || result !== true) return;
     void wallets.loadWallet();
     void history.fetchTransactions();
@@ -89,8 +87,10 @@ export function WalletScreen({ standalone }: { standalone: boolean }) {
       <View>
         <WalletBalanceCard
           wallet={wallet}
-          onAddMoney={() => void _openSheetAndRefresh(addMoneySheet)}
-          onWithdraw={() => void _openSheetAndRefresh(withdrawSheet)}
+          onAddMoney={() => void _openSheetAndRefresh(showAddMoneySheet)}
+          onWithdraw={() =>
+            void _openSheetAndRefresh(() => showGlassBottomSheet<boolean>(withdrawSheet))
+          }
         />
         <View style={styles.gap} />
         <WalletInfoCard wallet={wallet} breakdown={breakdown} />

@@ -92,6 +92,31 @@ describe('delays and drops', () => {
   });
 });
 
+describe('after the route', () => {
+  test.each`
+    name               | fault                                            | status | text
+    ${'a replacement'} | ${{ status: 502, body: { request_id: 'late' } }} | ${502} | ${'{"request_id":"late"}'}
+    ${'a delay'}       | ${{ delayMs: 50 }}                               | ${200} | ${null}
+    ${'headers only'}  | ${{ headers: { 'x-after': '1' } }}               | ${200} | ${null}
+  `('$name applies to the reply the route produced', async ({ fault, status, text }) => {
+    const { accessToken } = await session(backend());
+    await addFault({ path: '/__echo', after: true, ...fault });
+    const reply = await api(backend(), 'GET', '/__echo', { token: accessToken });
+    expect(reply.status).toBe(status);
+    if (text !== null) expect(reply.text).toBe(text);
+    else expect(reply.json!.success).toBe(true);
+  });
+
+  test('a drop after the route closes the connection; the request was handled and logged once', async () => {
+    const { accessToken } = await session(backend());
+    await addFault({ path: '/__echo', after: true, drop: true });
+    await expect(api(backend(), 'GET', '/__echo', { token: accessToken })).rejects.toThrow();
+    const log = (await control(backend(), 'GET', '/requests')).data as { path: string }[];
+    expect(log.filter((e) => e.path === '/__echo')).toHaveLength(1);
+    expect((await api(backend(), 'GET', '/__echo', { token: accessToken })).status).toBe(200);
+  });
+});
+
 describe('matching', () => {
   test('faults match in order, by method, and are used up per request; times 0 is forever', async () => {
     await addFault({ path: '/wallet/*', method: 'post', status: 409, times: 2 });
@@ -177,6 +202,7 @@ test.each`
   ${{ path: '/a', delayMs: 1.5 }}           | ${'delayMs must be a whole number of at least 0.'}
   ${{ path: '/a', headers: { a: 1 } }}      | ${'headers must be an object of texts.'}
   ${{ path: '/a', drop: 'yes' }}            | ${'drop must be a boolean.'}
+  ${{ path: '/a', after: 1 }}               | ${'after must be a boolean.'}
   ${{ path: '/a', body: {}, rawBody: 'x' }} | ${'Give body or rawBody, not both.'}
 `('a bad fault $input is refused: $error', async ({ input, error }) => {
   expect(parseFaultSpec(input)).toBe(error);

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '../../utils/app_motion';
 import { type AppSnackBarData, snackQueue } from '../../utils/app_snackbar';
+import { ModalRoutes } from '../hosts/modal_routes';
 import { BuildErrorBoundary, BuildErrorView } from './build_error_view';
 import { useSnackBarInset } from './snack_bar_inset';
 import { useAppTheme } from './use_app_theme';
@@ -18,9 +19,21 @@ function useCurrentSnack(): AppSnackBarData | null {
   );
 }
 
-/** Shows queued snack bars one at a time, each for its own duration. Mount once at the root. */
+function useSnackSurface(): number | null {
+  return useSyncExternalStore(
+    ModalRoutes.subscribe,
+    () => ModalRoutes.snackSurface,
+    () => ModalRoutes.snackSurface,
+  );
+}
+
+/**
+ * Shows queued snack bars one at a time, each for its own duration. Mount once at the root;
+ * while a sheet or page is open the bar is drawn inside it instead (`ModalSnackbarSlot`).
+ */
 export function AppSnackbarHost() {
   const current = useCurrentSnack();
+  const surface = useSnackSurface();
 
   useEffect(() => {
     if (!current) return;
@@ -28,22 +41,56 @@ export function AppSnackbarHost() {
     return () => clearTimeout(timer);
   }, [current]);
 
-  if (!current) return null;
+  if (!current || surface !== null) return null;
+  return <ContainedSnackBar data={current} aboveBottomBar />;
+}
+
+/** Inside a sheet's or page's modal: draws the current snack bar while it is the top one. */
+export function ModalSnackbarSlot({ routeId }: { routeId: number }) {
+  const current = useCurrentSnack();
+  const surface = useSnackSurface();
+  if (!current || surface !== routeId) return null;
+  return <ContainedSnackBar data={current} aboveBottomBar={false} />;
+}
+
+/** A snack bar that fails to build shows the error view in its own place. */
+function ContainedSnackBar({
+  data,
+  aboveBottomBar,
+}: {
+  data: AppSnackBarData;
+  aboveBottomBar: boolean;
+}) {
   return (
-    <BuildErrorBoundary key={current.id} fallback={<SnackBarFrame failed />}>
-      <SnackBarView data={current} />
+    <BuildErrorBoundary
+      key={data.id}
+      fallback={<SnackBarFrame aboveBottomBar={aboveBottomBar} failed />}
+    >
+      <SnackBarView data={data} aboveBottomBar={aboveBottomBar} />
     </BuildErrorBoundary>
   );
 }
 
-/** Where a snack bar sits: above the bottom bar when one shows, else above the safe area. */
-function SnackBarFrame({ children, failed }: { children?: ReactNode; failed?: boolean }) {
+/**
+ * Where a snack bar sits: above the bottom bar when one shows (at the root only; a sheet or
+ * page covers the bar), else above the safe area.
+ */
+function SnackBarFrame({
+  children,
+  aboveBottomBar,
+  failed,
+}: {
+  children?: ReactNode;
+  aboveBottomBar: boolean;
+  failed?: boolean;
+}) {
   const insets = useSafeAreaInsets();
   const bar = useSnackBarInset();
+  const bottom = aboveBottomBar && bar > 0 ? bar : insets.bottom;
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.wrapper, { paddingBottom: (bar > 0 ? bar : insets.bottom) + 12 }]}
+      style={[styles.wrapper, { paddingBottom: bottom + 12 }]}
       testID="app-snackbar-frame"
     >
       {failed ? <BuildErrorView style={styles.failed} /> : children}
@@ -51,12 +98,18 @@ function SnackBarFrame({ children, failed }: { children?: ReactNode; failed?: bo
   );
 }
 
-function SnackBarView({ data }: { data: AppSnackBarData }) {
+function SnackBarView({
+  data,
+  aboveBottomBar,
+}: {
+  data: AppSnackBarData;
+  aboveBottomBar: boolean;
+}) {
   const theme = useAppTheme();
   const reduced = useReducedMotion();
   const snack = theme.material.components.snackBar;
   return (
-    <SnackBarFrame>
+    <SnackBarFrame aboveBottomBar={aboveBottomBar}>
       <Animated.View
         entering={reduced ? undefined : FadeIn.duration(150)}
         exiting={reduced ? undefined : FadeOut.duration(100)}
