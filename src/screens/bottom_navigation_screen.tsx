@@ -29,6 +29,7 @@ import { CustomBottomNavigation } from '../widgets/navigation/custom_bottom_navi
 import { TabActiveContext } from '../widgets/navigation/tab_active';
 import { LeaderboardScreen } from './leaderboard_screen';
 import { ProfileTabScreen } from './profile_screen';
+import { TournamentScreen } from './tournaments/tournament_screen';
 import { WalletScreen } from './wallet_screen';
 
 export interface ShellTab {
@@ -53,6 +54,10 @@ function placeholder(name: string): ComponentType {
   return TabPlaceholder;
 }
 
+function TournamentTab() {
+  return <TournamentScreen standalone={false} />;
+}
+
 function WalletTab() {
   return <WalletScreen standalone={false} />;
 }
@@ -63,7 +68,7 @@ export const shellTabs: readonly ShellTab[] = [
   {
     item: { label: 'Matches', icon: 'emoji-events' },
     title: 'Tournaments',
-    screen: placeholder('TournamentScreen'),
+    screen: TournamentTab,
   },
   {
     item: { label: 'Ranks', icon: 'leaderboard' },
