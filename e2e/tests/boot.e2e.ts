@@ -16,6 +16,7 @@ const screenIds: Partial<Record<string, string>> = {
   '/announcements': 'announcements-screen',
   '/my-matches': 'my-matches-screen',
   '/contact-support': 'support-screen',
+  '/tournament': 'tournament-screen',
 };
 
 e2eTest('the app boots without page errors and shows the splash', async ({ page, open }) => {

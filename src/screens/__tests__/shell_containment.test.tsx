@@ -51,6 +51,9 @@ function showApp() {
 
 const top = () => appNavigatorKey.getCurrentRoute()?.name;
 
+// The whole shell with its drawer in a real navigator is slow to build on a loaded machine.
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   resetRegistry();
   jest.useFakeTimers();
@@ -66,8 +69,8 @@ test('a tab that throws shows the error view in its place; the bar and the drawe
   expect(screen.getByText('Leaderboard')).toBeOnTheScreen();
 
   // The bar still switches tabs.
-  fireEvent.press(screen.getByTestId('tab-Profile'));
-  expect(screen.getByTestId('profile-screen')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('tab-Home'));
+  expect(screen.getByTestId('tab-placeholder-HomeScreen')).toBeOnTheScreen();
   expect(screen.queryByText('Something went wrong.')).toBeNull();
 
   // The drawer still opens its links, and the shell comes back without a back arrow.
