@@ -31,13 +31,6 @@ async function register(page: Page, email: string) {
   await page.getByTestId('register-button').click();
 }
 
-async function login(page: Page, email: string) {
-  await page.getByTestId('login-form').waitFor();
-  await type(page, 'login-email', email);
-  await type(page, 'login-password', PASSWORD);
-  await page.getByTestId('login-button').click();
-}
-
 function freshEmail(tag: string): string {
   return `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
 }

@@ -122,3 +122,22 @@ e2eTest(
     await page.getByTestId('home-content').waitFor({ timeout: 20_000 });
   },
 );
+
+e2eTest('settings: deletion shows its snack bar and lands on login', async ({ page, open }) => {
+  await signedInAtHome(page, open);
+  await openSettings(page);
+  await page.getByTestId('settings-delete-account').click();
+  await page.getByTestId('account-deletion-dialog').waitFor();
+  await page.getByTestId('account-deletion-field').click();
+  await page.keyboard.type('DELETE');
+  await page.getByTestId('account-deletion-send').click();
+  await page
+    .getByText('Your account is scheduled for deletion in 5 days.', { exact: true })
+    .waitFor();
+  await waitForPath(page, '/login');
+  await page.getByTestId('login-form').waitFor();
+  const deletions = (await control('/account-deletions', undefined, 'GET')) as {
+    data: unknown[];
+  };
+  assert.equal(deletions.data.length, 1);
+});

@@ -11,6 +11,7 @@ import Animated, {
 import { withAlpha } from '../constants/app_color';
 import { AppThemePreset } from '../constants/app_theme_preset';
 import { inter } from '../constants/app_typography';
+import type { AccountDeletionResult } from '../models/account_deletion_result';
 import { GradientStyle } from '../platform/gradient_style';
 import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../providers/hooks';
@@ -30,6 +31,7 @@ import { AppButton, AppButtonVariant } from '../widgets/common/app_button';
 import { materialIcon } from '../widgets/common/app_icon';
 import { CommonAppBar } from '../widgets/common/common_app_bar';
 import { useAppTheme } from '../widgets/common/use_app_theme';
+import { showAccountDeletionRequest } from '../widgets/profile/account_deletion_dialog';
 
 type RowIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -44,14 +46,6 @@ export const presetSwatches: ReadonlyMap<AppThemePreset, readonly string[]> = ne
 ]);
 
 const logoutIcon = materialIcon('logout');
-
-/** What a scheduled deletion hands back. */
-type AccountDeletionResult = { readonly message: string | null };
-
-/** Stands in for the account-deletion dialog until it exists: asks nothing, schedules nothing. */
-async function showAccountDeletionRequestNotBuilt(): Promise<AccountDeletionResult | null> {
-  return null;
-}
 
 function Icon({ icon, color }: { icon: RowIcon; color: string }) {
   return <MaterialIcons name={icon} size={22} color={color} />;
@@ -328,7 +322,7 @@ export function SettingsScreen() {
 
   const _requestDeletion = async () => {
     if (user == null) return;
-    const result: AccountDeletionResult | null = await showAccountDeletionRequestNotBuilt();
+    const result: AccountDeletionResult | null = await showAccountDeletionRequest();
     if (result == null || !mounted.current) return;
     AppSnackbar.show(result.message ?? DELETION_SCHEDULED, AppSnackType.info);
     auth.logout().catch(() => debugPrint('Logout request failed'));

@@ -15,6 +15,7 @@ import { appNavigatorKey } from '../../routes/app_navigator';
 import { DialogQueue } from '../../routes/dialog_queue';
 import { AuthService } from '../../services/auth_service';
 import { AppHaptics } from '../../utils/app_haptics';
+import { AppSnackbar } from '../../utils/app_snackbar';
 import { DialogHost } from '../../widgets/hosts/dialog_host';
 import { SettingsScreen } from '../settings_screen';
 
@@ -179,5 +180,37 @@ describe('logout', () => {
     expect(screen.getByTestId('login')).toBeTruthy();
     expect(appNavigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
     release();
+  });
+});
+
+describe('account deletion', () => {
+  test.each`
+    answer                                               | snack
+    ${null}                                              | ${null}
+    ${{ success: true, message: 'Deletion in 5 days.' }} | ${'Deletion in 5 days.'}
+    ${{ success: true, message: null }}                  | ${'Account deletion scheduled.'}
+  `('the dialog answers $answer: snack $snack', async ({ answer, snack }) => {
+    read(AuthProvider).setUser(UserModel.fromJson({ _id: 'u1', name: 'A', email: 'a@b.in' }));
+    const asked = jest.spyOn(DialogQueue, 'request').mockResolvedValue(answer ?? false);
+    const shown = jest.spyOn(AppSnackbar, 'show');
+    const logout = jest
+      .spyOn(AuthService.prototype, 'logout')
+      .mockImplementation(() => new Promise(() => {}));
+    renderSettings();
+    await settle();
+    fireEvent.press(screen.getByTestId('settings-delete-account'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(asked).toHaveBeenCalledWith({ kind: 'accountDeletion' });
+    if (snack === null) {
+      expect(shown).not.toHaveBeenCalled();
+      expect(logout).not.toHaveBeenCalled();
+      expect(screen.getByTestId('settings-screen')).toBeTruthy();
+    } else {
+      expect(shown.mock.calls[0]?.[0]).toBe(snack);
+      expect(logout).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('login')).toBeTruthy();
+    }
   });
 });

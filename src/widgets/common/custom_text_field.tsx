@@ -10,6 +10,7 @@ import {
 
 import { withAlpha } from '../../constants/app_color';
 import { inter } from '../../constants/app_typography';
+import { FocusRing } from '../../platform/focus_ring';
 import { useAppTheme } from './use_app_theme';
 
 export type AppKeyboardType = 'text' | 'emailAddress' | 'number' | 'phone' | 'name' | 'multiline';
@@ -32,6 +33,8 @@ export interface CustomTextFieldProps {
   inputRef?: Ref<TextInput>;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
+  /** Told whenever the field gains or loses the keyboard focus. */
+  onFocusChange?: (focused: boolean) => void;
   /** A validator's message; shown under the field with the error outline. */
   errorText?: string | null;
   fontSize?: number;
@@ -72,6 +75,7 @@ export function CustomTextField({
   inputRef,
   onChanged,
   onSubmitted,
+  onFocusChange,
   errorText,
   fontSize = 15,
   contentPadding = 16,
@@ -128,12 +132,19 @@ export function CustomTextField({
           cursorColor={theme.accentInteractive}
           selectionColor={theme.material.components.textSelection.selectionColor}
           selectionHandleColor={theme.accentInteractive}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            onFocusChange?.(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onFocusChange?.(false);
+          }}
           onChangeText={onChanged}
           onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
           style={[
             styles.text,
+            FocusRing.none,
             {
               fontSize,
               lineHeight,
@@ -161,9 +172,11 @@ export function CustomTextField({
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center' },
-  prefix: { marginRight: 12 },
-  suffix: { marginLeft: 12 },
-  text: { flex: 1, ...inter(400), paddingHorizontal: 0, margin: 0 },
+  box: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  prefix: { marginRight: 12, flexShrink: 0 },
+  suffix: { marginLeft: 12, flexShrink: 0 },
+  // Shrinks below its content's width (a browser input keeps its own width otherwise), so the
+  // icons and labels beside it stay inside the box; the box draws the focus, not the browser.
+  text: { flex: 1, minWidth: 0, ...inter(400), paddingHorizontal: 0, margin: 0 },
   error: { fontSize: 12, marginTop: 6, marginHorizontal: 12, ...inter(400) },
 });
