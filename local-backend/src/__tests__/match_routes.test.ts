@@ -309,9 +309,30 @@ describe('series', () => {
     const first = await api(backend(), 'GET', '/series?page=1&limit=4');
     expect(first.json).toMatchObject({ success: true, hasNextPage: true });
     expect(first.json!.data[0].category).toMatchObject({ mode: 'battle-royale', type: 'solo' });
-    const last = await api(backend(), 'GET', '/series?page=2&limit=4');
+    const last = await api(backend(), 'GET', '/series?page=3&limit=4');
     expect(last.json).toMatchObject({ hasNextPage: false });
     expect(last.json!.data).toHaveLength(2);
+  });
+
+  test('thumbnails on this server are sent as addresses on it: one is served, one is not', async () => {
+    const reply = await api(backend(), 'GET', '/series?page=1&limit=50');
+    const thumbnails = new Map<string, string | undefined>(
+      reply.json!.data.map((s: any) => [
+        `${s.category.mode} ${s.category.type}`,
+        s.category.thumbnail,
+      ]),
+    );
+    const served = thumbnails.get('lone-wolf squad')!;
+    const missing = thumbnails.get('zone-war solo')!;
+    expect(served).toBe(`${backend().origin}/api/v1/media/categories/lone-wolf-squad.png`);
+    expect(thumbnails.get('training duo')).toBeUndefined();
+    expect(thumbnails.has('--- squad')).toBe(true);
+    const image = await fetch(served);
+    expect(image.status).toBe(200);
+    expect(image.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await image.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect((await fetch(missing)).status).toBe(404);
   });
 });
 
