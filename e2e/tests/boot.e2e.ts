@@ -15,6 +15,10 @@ const screenIds: Partial<Record<string, string>> = {
   '/notifications': 'notification-inbox-screen',
   '/announcements': 'announcements-screen',
   '/my-matches': 'my-matches-screen',
+  '/change-password': 'change-password-screen',
+  '/active-devices': 'active-devices-screen',
+  '/contact-support': 'support-screen',
+  '/tournament': 'tournament-screen',
 };
 
 e2eTest('the app boots without page errors and shows the splash', async ({ page, open }) => {

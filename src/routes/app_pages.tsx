@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AnnouncementsScreen } from '../screens/announcements/announcements_screen';
+import { ChangePasswordScreen } from '../screens/change_password_screen';
 import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { NotificationInboxScreen } from '../screens/notifications/notification_inbox_screen';
@@ -8,10 +9,12 @@ import { ReferralScreen } from '../screens/referral/referral_screen';
 import { RegisterScreen } from '../screens/register_screen';
 import { BottomNavigationScreen } from '../screens/bottom_navigation_screen';
 import { RoutePlaceholderScreen } from '../screens/route_placeholder_screen';
+import { ActiveDevicesScreen } from '../screens/session/active_devices_screen';
 import { ProfileRouteScreen } from '../screens/profile_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { MatchResultScreen } from '../screens/tournaments/match_result_screen';
 import { MyMatchesScreen } from '../screens/tournaments/my_matches_screen';
+import { TournamentDetailScreen } from '../screens/tournaments/tournament_detail_screen';
 import { TournamentScreen } from '../screens/tournaments/tournament_screen';
 import { TransactionHistoryScreen } from '../screens/transaction_history_screen';
 import { WalletScreen } from '../screens/wallet_screen';
@@ -56,7 +59,7 @@ const table: readonly RouteEntry[] = [
   route('/splash', SplashScreen),
   route('/login', LoginScreen),
   route('/forgot-password', ForgotPasswordScreen),
-  route('/change-password'),
+  route('/change-password', ChangePasswordScreen),
   route('/register', RegisterScreen),
   route('/home', BottomNavigationScreen),
   route('/profile', ProfileRouteScreen),
@@ -69,7 +72,7 @@ const table: readonly RouteEntry[] = [
   route('/settings'),
   route('/contact-support', SupportScreen),
   route('/referral', ReferralScreen),
-  route('/active-devices'),
+  route('/active-devices', ActiveDevicesScreen),
   route('/notifications', NotificationInboxScreen),
   route('/announcements', AnnouncementsScreen),
 ];
@@ -80,7 +83,7 @@ function page(name: PageName, screen: ComponentType): RouteEntry<PageName> {
 
 // Pages that are not named routes: pushed by name, their arguments held in memory.
 const pages: readonly RouteEntry<PageName>[] = [
-  page('tournament-details', placeholder('TournamentDetailScreen')),
+  page('tournament-details', TournamentDetailScreen),
   page('match-result', MatchResultScreen),
   page('support-ticket', SupportTicketPage),
   page('support-form', SupportFormPlaceholderScreen),
