@@ -16,6 +16,11 @@ export type FaultSpec = {
   delayMs?: number;
   /** Destroy the socket without replying. */
   drop?: boolean;
+  /**
+   * Let the real route run first, then answer with the fault (status and body, or a dropped
+   * connection) in place of the route's reply: a request placed but never heard back from.
+   */
+  afterRoute?: boolean;
 };
 
 type QueuedFault = FaultSpec & { id: number; remaining: number };
@@ -81,12 +86,17 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
     }
     spec.headers = headers;
   }
-  if (raw.drop !== undefined) {
-    if (typeof raw.drop !== 'boolean') return 'drop must be a boolean.';
-    spec.drop = raw.drop;
+  for (const key of ['drop', 'afterRoute'] as const) {
+    const value = raw[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'boolean') return `${key} must be a boolean.`;
+    spec[key] = value;
   }
   if (spec.body !== undefined && spec.rawBody !== undefined) {
     return 'Give body or rawBody, not both.';
+  }
+  if (spec.afterRoute && !spec.drop && !replacesReply(spec)) {
+    return 'afterRoute needs a status, body, rawBody or drop.';
   }
   return spec;
 }
@@ -169,6 +179,20 @@ function replacesReply(fault: FaultSpec): boolean {
   return fault.status !== undefined || fault.body !== undefined || fault.rawBody !== undefined;
 }
 
+async function sendFaultReply(fault: FaultSpec, reply: FastifyReply): Promise<void> {
+  reply.code(fault.status ?? 500);
+  if (fault.rawBody !== undefined) {
+    reply.type(fault.contentType ?? 'text/plain; charset=utf-8');
+    await reply.send(fault.rawBody);
+  } else if (fault.body !== undefined) {
+    reply.type(fault.contentType ?? 'application/json; charset=utf-8');
+    await reply.send(JSON.stringify(fault.body));
+  } else {
+    if (fault.contentType) reply.type(fault.contentType);
+    await reply.send('');
+  }
+}
+
 /**
  * Applies a fault to a request. Returns true when the fault answered (or dropped) the request,
  * false when the request should go on to its real route.
@@ -193,17 +217,40 @@ export async function applyFault(
   }
   if (fault.headers) reply.headers(fault.headers);
   if (!replacesReply(fault)) return false;
+  await sendFaultReply(fault, reply);
+  return true;
+}
 
+/**
+ * The reply of an after-route fault, from an onSend hook: the route has run and its reply is
+ * `payload`. Gives the payload to send in its place; a drop destroys the socket instead.
+ */
+export async function replaceAfterRoute(
+  faults: FaultQueue,
+  fault: FaultSpec,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  if (fault.delayMs) {
+    const stillThere = await faults.wait(request, fault.delayMs);
+    if (!stillThere) return payload;
+  }
+  if (fault.drop) {
+    request.raw.socket.destroy();
+    return payload;
+  }
+  if (fault.headers) reply.headers(fault.headers);
   reply.code(fault.status ?? 500);
   if (fault.rawBody !== undefined) {
     reply.type(fault.contentType ?? 'text/plain; charset=utf-8');
-    await reply.send(fault.rawBody);
-  } else if (fault.body !== undefined) {
-    reply.type(fault.contentType ?? 'application/json; charset=utf-8');
-    await reply.send(JSON.stringify(fault.body));
-  } else {
-    if (fault.contentType) reply.type(fault.contentType);
-    await reply.send('');
+    return fault.rawBody;
   }
-  return true;
+  if (fault.body !== undefined) {
+    reply.type(fault.contentType ?? 'application/json; charset=utf-8');
+    return JSON.stringify(fault.body);
+  }
+  reply.removeHeader('content-type');
+  if (fault.contentType) reply.type(fault.contentType);
+  return '';
 }

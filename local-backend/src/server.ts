@@ -8,7 +8,7 @@ import { registerCors } from './cors';
 import { DataStore } from './data_store';
 import { ApiError, fail } from './envelope';
 import { startFakeGateway, type FakeGateway } from './fake_gateway';
-import { applyFault, FaultQueue } from './faults';
+import { applyFault, FaultQueue, type FaultSpec, replaceAfterRoute } from './faults';
 import { installMultipartParser } from './multipart';
 import { RequestLog } from './request_log';
 import { routeModules } from './routes';
@@ -98,6 +98,8 @@ function installJsonParser(app: FastifyInstance): void {
 }
 
 function installApiHooks(app: FastifyInstance, ctx: BackendContext): void {
+  // Faults that answer once the real route has run, by request.
+  const afterRoute = new WeakMap<object, FaultSpec>();
   app.addHook('onRequest', async (request, reply) => {
     const path = apiPath(request.url);
     if (path === null || request.method === 'OPTIONS') return;
@@ -112,7 +114,14 @@ function installApiHooks(app: FastifyInstance, ctx: BackendContext): void {
     });
     const search = new URLSearchParams(request.url.split('?')[1] ?? '');
     const fault = ctx.faults.take(request.method, path, search);
-    if (fault && (await applyFault(ctx.faults, fault, request, reply))) return reply;
+    if (fault?.afterRoute) afterRoute.set(request, fault);
+    else if (fault && (await applyFault(ctx.faults, fault, request, reply))) return reply;
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = afterRoute.get(request);
+    if (!fault) return payload;
+    afterRoute.delete(request);
+    return replaceAfterRoute(ctx.faults, fault, request, reply, payload);
   });
 }
 

@@ -92,6 +92,41 @@ describe('delays and drops', () => {
   });
 });
 
+describe('faults after the route', () => {
+  const echoed = async (token: string, fault: unknown) => {
+    await addFault({ path: '/__echo', method: 'POST', afterRoute: true, ...(fault as object) });
+    return api(backend(), 'POST', '/__echo', { token, body: { n: 1 } });
+  };
+
+  test.each`
+    name                 | fault                                                                     | status | contentType           | text
+    ${'status and body'} | ${{ status: 500, body: { success: false, message: 'x' } }}                | ${500} | ${'application/json'} | ${'{"success":false,"message":"x"}'}
+    ${'HTML 502'}        | ${{ status: 502, rawBody: '<html>Bad</html>', contentType: 'text/html' }} | ${502} | ${'text/html'}        | ${'<html>Bad</html>'}
+    ${'status only'}     | ${{ status: 503 }}                                                        | ${503} | ${null}               | ${''}
+  `(
+    '$name replaces the reply of a route that ran',
+    async ({ fault, status, contentType, text }) => {
+      const { accessToken } = await session(backend());
+      const reply = await echoed(accessToken, fault);
+      expect(reply.status).toBe(status);
+      expect(reply.text).toBe(text);
+      if (contentType) expect(reply.headers.get('content-type')).toContain(contentType);
+      else expect(reply.headers.get('content-type')).toBeNull();
+      expect((await api(backend(), 'POST', '/__echo', { token: accessToken })).status).toBe(200);
+    },
+  );
+
+  test.each`
+    name                    | fault
+    ${'drop'}               | ${{ drop: true }}
+    ${'drop after a delay'} | ${{ drop: true, delayMs: 50 }}
+  `('$name after the route closes the connection without a reply', async ({ fault }) => {
+    const { accessToken } = await session(backend());
+    await expect(echoed(accessToken, fault)).rejects.toThrow();
+    expect((await api(backend(), 'GET', '/health')).status).toBe(200);
+  });
+});
+
 describe('matching', () => {
   test('faults match in order, by method, and are used up per request; times 0 is forever', async () => {
     await addFault({ path: '/wallet/*', method: 'post', status: 409, times: 2 });
@@ -178,6 +213,8 @@ test.each`
   ${{ path: '/a', headers: { a: 1 } }}      | ${'headers must be an object of texts.'}
   ${{ path: '/a', drop: 'yes' }}            | ${'drop must be a boolean.'}
   ${{ path: '/a', body: {}, rawBody: 'x' }} | ${'Give body or rawBody, not both.'}
+  ${{ path: '/a', afterRoute: true }}       | ${'afterRoute needs a status, body, rawBody or drop.'}
+  ${{ path: '/a', afterRoute: 1 }}          | ${'afterRoute must be a boolean.'}
 `('a bad fault $input is refused: $error', async ({ input, error }) => {
   expect(parseFaultSpec(input)).toBe(error);
   const reply = await addFault(input);
