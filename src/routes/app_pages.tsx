@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { AnnouncementsScreen } from '../screens/announcements/announcements_screen';
 import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
 import { LoginScreen } from '../screens/login_screen';
+import { PayoutDetailsScreen } from '../screens/payout_details_screen';
 import { NotificationInboxScreen } from '../screens/notifications/notification_inbox_screen';
 import { ReferralScreen } from '../screens/referral/referral_screen';
 import { RegisterScreen } from '../screens/register_screen';
@@ -58,7 +59,7 @@ const table: readonly RouteEntry[] = [
   route('/tournament'),
   route('/my-matches', MyMatchesScreen),
   route('/transaction-history', TransactionHistoryScreen),
-  route('/payout-details'),
+  route('/payout-details', PayoutDetailsScreen),
   route('/settings'),
   route('/contact-support'),
   route('/referral', ReferralScreen),

@@ -21,6 +21,7 @@ import { EmptyTransactionCard, TransactionTile } from '../widgets/wallet/transac
 import { WalletBalanceCard } from '../widgets/wallet/wallet_balance_card';
 import { WalletInfoCard } from '../widgets/wallet/wallet_info_card';
 import { WalletScreenSkeleton } from '../widgets/wallet/wallet_skeletons';
+import { WithdrawBottomSheet } from '../widgets/wallet/withdraw_bottom_sheet';
 
 /** How many of the latest entries the wallet page lists. */
 export const RECENT_ENTRIES = 5;
@@ -30,9 +31,7 @@ type SheetBuilder = (sheet: GlassSheet<boolean>) => ReactNode;
 const addMoneySheet: SheetBuilder = (sheet) => (
   <PendingSheet title="Add Money" name="AddMoneyBottomSheet" sheet={sheet} />
 );
-const withdrawSheet: SheetBuilder = (sheet) => (
-  <PendingSheet title="Withdraw" name="WithdrawBottomSheet" sheet={sheet} />
-);
+const withdrawSheet: SheetBuilder = (sheet) => <WithdrawBottomSheet sheet={sheet} />;
 
 /** The wallet: as the Wallet tab (the shell gives the frame) or as the page "/wallet". */
 export function WalletScreen({ standalone }: { standalone: boolean }) {
