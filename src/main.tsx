@@ -4,8 +4,10 @@ import { MyApp } from './my_app';
 import { AvatarCache } from './platform/avatar_cache';
 import { GlobalErrors } from './platform/global_errors';
 import { ApiService } from './services/api_service';
+import { EmailVerificationHandler } from './services/email_verification_handler';
 import { reportUncaughtError } from './services/error_reporting';
 import { loadAppFonts } from './services/fonts';
+import { PhoneVerificationHandler } from './services/phone_verification_handler';
 import { PushService } from './services/push_service';
 import { registerFontLicenses } from './services/font_licenses';
 import { SessionExpiryHandler } from './services/session_expiry_handler';
@@ -20,9 +22,10 @@ export function main(): void {
   // Every uncaught error and unhandled rejection is printed and, once Firebase is up, reported.
   GlobalErrors.install(reportUncaughtError);
   registerFontLicenses();
-  // The client's global handlers. The e-mail and mobile verification slots stay empty until
-  // their handlers exist.
+  // The client's global handlers; it calls them without waiting and catches what they raise.
   ApiService.onSessionExpired = () => SessionExpiryHandler.handle(goToLoginAndClearSession);
+  ApiService.onEmailVerificationRequired = () => EmailVerificationHandler.handle();
+  ApiService.onPhoneVerificationRequired = () => PhoneVerificationHandler.handle();
   ApiService.onUpgradeRequired = (message, updateUrl) =>
     void UpgradeRequiredHandler.handle(message, updateUrl);
   // What push messages and their taps do: refresh the open room and the badge, open pages.

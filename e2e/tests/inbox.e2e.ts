@@ -70,7 +70,10 @@ e2eTest(
 
     await page.getByTestId(item(2)).click();
     await page.waitForURL((url) => url.pathname === '/support-ticket');
-    await page.getByText('SupportTicketScreen ZX-240117', { exact: true }).waitFor();
+    await page.getByTestId('support-ticket-screen').waitFor();
+    await page
+      .getByText('Prize for Bermuda Solo Kill Race not credited', { exact: true })
+      .waitFor();
     await page.goBack();
 
     await page.getByTestId(item(4)).click();

@@ -115,11 +115,11 @@ e2eTest(
     await page.getByText('Your wallet activity will show up here.').waitFor();
     await screenshot('transaction_history_empty_classic_violet');
     await page.getByRole('button', { name: 'Add money' }).click();
-    await page.getByTestId('pending-sheet').getByText('AddMoneyBottomSheet').waitFor();
+    await page.getByTestId('add-money-sheet').getByText('Add Money', { exact: true }).waitFor();
     await page.waitForTimeout(400); // the sheet slides up for 250 ms; the picture is of it at rest
-    await screenshot('add_money_sheet_pending');
-    await page.getByRole('button', { name: 'Close' }).click();
-    await page.getByTestId('pending-sheet').waitFor({ state: 'detached' });
+    await screenshot('add_money_sheet_from_history');
+    await page.getByTestId('glass-sheet-barrier').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('add-money-sheet').waitFor({ state: 'detached' });
     // A reload of the page's own address shows it again.
     await page.reload({ waitUntil: 'load' });
     await page.getByText('No transactions yet', { exact: true }).waitFor();

@@ -98,7 +98,7 @@ e2eTest(
     await control('/faults', {
       method: 'POST',
       path: '/withdrawal',
-      afterRoute: true,
+      after: true,
       status: 502,
       rawBody: '<html>Bad Gateway</html>',
       contentType: 'text/html',

@@ -110,6 +110,33 @@ export function controlRoutes(app: FastifyInstance, ctx: BackendContext): void {
     return ok({ emailVerified: user.isVerified, phoneVerified: user.phoneVerified });
   });
 
+  // The stand-in SMS service: its cool-down and bypass switch, and the codes it "sent".
+  app.post(`${CONTROL_PREFIX}/phone-otp`, async (request) => {
+    const body = objectBody(request);
+    const settings = ctx.store.data.phoneOtp.settings;
+    if (body.cooldownSeconds !== undefined) {
+      const seconds = body.cooldownSeconds;
+      if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0) {
+        throw new ApiError(400, 'cooldownSeconds must be a whole number, 0 or more.');
+      }
+      settings.cooldownSeconds = seconds;
+    }
+    if (body.bypass !== undefined) {
+      if (typeof body.bypass !== 'boolean')
+        throw new ApiError(400, 'bypass must be true or false.');
+      settings.bypass = body.bypass;
+    }
+    return ok({ ...settings });
+  });
+  app.get<{ Params: { userId: string } }>(
+    `${CONTROL_PREFIX}/phone-otp/:userId`,
+    async (request) => {
+      const issued = ctx.store.data.phoneOtp.issued[request.params.userId];
+      if (!issued) throw new ApiError(404, 'No code issued to this player.');
+      return ok({ phone: issued.phone, code: issued.code });
+    },
+  );
+
   app.get(`${CONTROL_PREFIX}/requests`, async () => ok(ctx.requestLog.list()));
 
   // What each photo upload carried, for tests that check the file the app sent.

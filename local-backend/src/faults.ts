@@ -17,10 +17,10 @@ export type FaultSpec = {
   /** Destroy the socket without replying. */
   drop?: boolean;
   /**
-   * Let the real route run first, then answer with the fault (status and body, or a dropped
-   * connection) in place of the route's reply: a request placed but never heard back from.
+   * Let the request run its route first, then apply the fault to the route's reply: the work
+   * is done (a join recorded, a fee taken) and the client sees the delay, drop or replacement.
    */
-  afterRoute?: boolean;
+  after?: boolean;
 };
 
 type QueuedFault = FaultSpec & { id: number; remaining: number };
@@ -86,7 +86,7 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
     }
     spec.headers = headers;
   }
-  for (const key of ['drop', 'afterRoute'] as const) {
+  for (const key of ['drop', 'after'] as const) {
     const value = raw[key];
     if (value === undefined) continue;
     if (typeof value !== 'boolean') return `${key} must be a boolean.`;
@@ -94,9 +94,6 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
   }
   if (spec.body !== undefined && spec.rawBody !== undefined) {
     return 'Give body or rawBody, not both.';
-  }
-  if (spec.afterRoute && !spec.drop && !replacesReply(spec)) {
-    return 'afterRoute needs a status, body, rawBody or drop.';
   }
   return spec;
 }
@@ -179,18 +176,38 @@ function replacesReply(fault: FaultSpec): boolean {
   return fault.status !== undefined || fault.body !== undefined || fault.rawBody !== undefined;
 }
 
-async function sendFaultReply(fault: FaultSpec, reply: FastifyReply): Promise<void> {
+/**
+ * Applies an `after` fault to the reply its route produced. Returns the payload to send;
+ * a dropped reply closes the socket, so nothing of it reaches the client.
+ */
+export async function applyFaultAfter(
+  faults: FaultQueue,
+  fault: FaultSpec,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  if (fault.delayMs) {
+    const stillThere = await faults.wait(request, fault.delayMs);
+    if (!stillThere) return payload;
+  }
+  if (fault.drop) {
+    request.raw.socket.destroy();
+    return payload;
+  }
+  if (fault.headers) reply.headers(fault.headers);
+  if (!replacesReply(fault)) return payload;
   reply.code(fault.status ?? 500);
   if (fault.rawBody !== undefined) {
     reply.type(fault.contentType ?? 'text/plain; charset=utf-8');
-    await reply.send(fault.rawBody);
-  } else if (fault.body !== undefined) {
-    reply.type(fault.contentType ?? 'application/json; charset=utf-8');
-    await reply.send(JSON.stringify(fault.body));
-  } else {
-    if (fault.contentType) reply.type(fault.contentType);
-    await reply.send('');
+    return fault.rawBody;
   }
+  if (fault.body !== undefined) {
+    reply.type(fault.contentType ?? 'application/json; charset=utf-8');
+    return JSON.stringify(fault.body);
+  }
+  if (fault.contentType) reply.type(fault.contentType);
+  return '';
 }
 
 /**
@@ -217,40 +234,17 @@ export async function applyFault(
   }
   if (fault.headers) reply.headers(fault.headers);
   if (!replacesReply(fault)) return false;
-  await sendFaultReply(fault, reply);
-  return true;
-}
 
-/**
- * The reply of an after-route fault, from an onSend hook: the route has run and its reply is
- * `payload`. Gives the payload to send in its place; a drop destroys the socket instead.
- */
-export async function replaceAfterRoute(
-  faults: FaultQueue,
-  fault: FaultSpec,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  payload: unknown,
-): Promise<unknown> {
-  if (fault.delayMs) {
-    const stillThere = await faults.wait(request, fault.delayMs);
-    if (!stillThere) return payload;
-  }
-  if (fault.drop) {
-    request.raw.socket.destroy();
-    return payload;
-  }
-  if (fault.headers) reply.headers(fault.headers);
   reply.code(fault.status ?? 500);
   if (fault.rawBody !== undefined) {
     reply.type(fault.contentType ?? 'text/plain; charset=utf-8');
-    return fault.rawBody;
-  }
-  if (fault.body !== undefined) {
+    await reply.send(fault.rawBody);
+  } else if (fault.body !== undefined) {
     reply.type(fault.contentType ?? 'application/json; charset=utf-8');
-    return JSON.stringify(fault.body);
+    await reply.send(JSON.stringify(fault.body));
+  } else {
+    if (fault.contentType) reply.type(fault.contentType);
+    await reply.send('');
   }
-  reply.removeHeader('content-type');
-  if (fault.contentType) reply.type(fault.contentType);
-  return '';
+  return true;
 }

@@ -15,11 +15,17 @@ import {
   type BackendAnnouncement,
   type BackendNotification,
 } from './inbox_seed';
-import { createTickets, type BackendTicket } from './support_seed';
+import {
+  createTickets,
+  type BackendSupportFile,
+  type BackendSupportUpload,
+  type BackendTicket,
+} from './support_seed';
 import type { BackendWallet, BackendWithdrawal } from './wallet_ledger';
 import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
 import { createReferralData, type ReferralData } from './referral_invites';
 import type { BackendUpiOrder, UpiMaterial } from './upi_orders';
+import { createPhoneOtpState, type PhoneOtpState } from './phone_otp';
 
 export type BackendUser = {
   _id: string;
@@ -101,6 +107,12 @@ export type SeedData = {
   deviceTokens: Record<string, string[]>;
   /** Support tickets of every player, with their messages. */
   tickets: BackendTicket[];
+  /** Screenshots of tickets by served file name. */
+  supportFiles: Record<string, BackendSupportFile>;
+  /** Every support upload as received, oldest first. */
+  supportUploads: BackendSupportUpload[];
+  /** SMS codes issued for mobile-number verification, and how sending behaves. */
+  phoneOtp: PhoneOtpState;
 };
 
 export function createSeed(now: number = Date.now()): SeedData {
@@ -110,7 +122,11 @@ export function createSeed(now: number = Date.now()): SeedData {
     roster,
     series: createSeries(),
     matches,
-    matchSettings: { ignoreStatusFilter: false, completedOrder: 'newest' },
+    matchSettings: {
+      ignoreStatusFilter: false,
+      completedOrder: 'newest',
+      freeJoinUnavailable: false,
+    },
     users: [
       {
         _id: '66a1f0c2b7e4d21a9c3e5001',
@@ -238,5 +254,8 @@ export function createSeed(now: number = Date.now()): SeedData {
     inboxes: createInboxes(now, matches),
     deviceTokens: {},
     tickets: createTickets(now),
+    supportFiles: {},
+    supportUploads: [],
+    phoneOtp: createPhoneOtpState(),
   };
 }

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { verifyIdToken } from './auth_emulator';
 import { registerAuthProxy } from './auth_proxy';
@@ -8,7 +8,7 @@ import { registerCors } from './cors';
 import { DataStore } from './data_store';
 import { ApiError, fail } from './envelope';
 import { startFakeGateway, type FakeGateway } from './fake_gateway';
-import { applyFault, FaultQueue, type FaultSpec, replaceAfterRoute } from './faults';
+import { applyFault, applyFaultAfter, FaultQueue, type FaultSpec } from './faults';
 import { installMultipartParser } from './multipart';
 import { RequestLog } from './request_log';
 import { routeModules } from './routes';
@@ -98,8 +98,6 @@ function installJsonParser(app: FastifyInstance): void {
 }
 
 function installApiHooks(app: FastifyInstance, ctx: BackendContext): void {
-  // Faults that answer once the real route has run, by request.
-  const afterRoute = new WeakMap<object, FaultSpec>();
   app.addHook('onRequest', async (request, reply) => {
     const path = apiPath(request.url);
     if (path === null || request.method === 'OPTIONS') return;
@@ -114,16 +112,22 @@ function installApiHooks(app: FastifyInstance, ctx: BackendContext): void {
     });
     const search = new URLSearchParams(request.url.split('?')[1] ?? '');
     const fault = ctx.faults.take(request.method, path, search);
-    if (fault?.afterRoute) afterRoute.set(request, fault);
-    else if (fault && (await applyFault(ctx.faults, fault, request, reply))) return reply;
+    if (fault?.after) {
+      afterFaults.set(request, fault);
+      return;
+    }
+    if (fault && (await applyFault(ctx.faults, fault, request, reply))) return reply;
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    const fault = afterRoute.get(request);
+    const fault = afterFaults.get(request);
     if (!fault) return payload;
-    afterRoute.delete(request);
-    return replaceAfterRoute(ctx.faults, fault, request, reply, payload);
+    afterFaults.delete(request);
+    return applyFaultAfter(ctx.faults, fault, request, reply, payload);
   });
 }
+
+// Faults that wait for their route's reply.
+const afterFaults = new WeakMap<FastifyRequest, FaultSpec>();
 
 function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {

@@ -22,7 +22,24 @@ export type BackendTicket = {
   lastMessageAt: string;
   resolutionNote?: string;
   assignedTo?: { name: string };
+  matchId?: string;
   messages: BackendSupportMessage[];
+};
+
+/** A screenshot stored with a ticket, served back under its name. */
+export type BackendSupportFile = {
+  userId: string;
+  fileName: string;
+  contentType: string;
+  data: Buffer;
+};
+
+/** What one support upload carried, part by part, as the server received it. */
+export type BackendSupportUpload = {
+  method: string;
+  ticketId: string | null;
+  fields: Record<string, string>;
+  files: { field: string; fileName: string; contentType: string; size: number; name: string }[];
 };
 
 const MINUTE = 60_000;

@@ -92,6 +92,8 @@ export type MatchSettings = {
   ignoreStatusFilter: boolean;
   /** Order of status-filtered completed pages. */
   completedOrder: 'newest' | 'oldest';
+  /** Free joins answered 503 "Amount must be greater than zero", as a payment-side fault does. */
+  freeJoinUnavailable: boolean;
 };
 
 const MINUTE = 60_000;
@@ -163,6 +165,12 @@ export function createRoster(): RosterPlayer[] {
   return roster;
 }
 
+/**
+ * Thumbnails the back end serves itself; the series reply turns the path into an address on the
+ * origin the request came to.
+ */
+export const categoryThumbnailPath = '/api/v1/media/categories/';
+
 const categories: Record<string, BackendCategory> = {
   brSquad: {
     _id: '66b100000000000000000c01',
@@ -186,6 +194,26 @@ const categories: Record<string, BackendCategory> = {
     type: 'squad',
   },
   lwDuo: { _id: '66b100000000000000000c05', title: 'Lone Wolf', mode: 'lone-wolf', type: 'duo' },
+  // No bundled artwork for this pair: the app shows the thumbnail served here.
+  lwSquad: {
+    _id: '66b100000000000000000c06',
+    title: 'Lone Wolf Squad',
+    mode: 'lone-wolf',
+    type: 'squad',
+    thumbnail: `${categoryThumbnailPath}lone-wolf-squad.png`,
+  },
+  // Its thumbnail is never served (404).
+  zoneWar: {
+    _id: '66b100000000000000000c07',
+    title: 'Zone War',
+    mode: 'zone-war',
+    type: 'solo',
+    thumbnail: `${categoryThumbnailPath}zone-war.png`,
+  },
+  // Neither artwork nor a thumbnail.
+  training: { _id: '66b100000000000000000c08', title: 'Training', mode: 'training', type: 'duo' },
+  // A mode with no words in it.
+  dashes: { _id: '66b100000000000000000c09', title: 'Open Room', mode: '---', type: 'squad' },
 };
 
 export function createSeries(): BackendSeries[] {
@@ -197,6 +225,10 @@ export function createSeries(): BackendSeries[] {
     ['66b200000000000000000504', 'Night Ops', '9 PM – 12 AM', 21, 24, c.brSquad!],
     ['66b200000000000000000505', 'Clash Hour', '7 PM – 8:30 PM', 19, 20.5, c.csSquad!],
     ['66b200000000000000000506', 'Wolf Den', '10 PM – 11 PM', 22, 23, c.lwDuo!],
+    ['66b200000000000000000507', 'Pack Hunt', '11 PM – 12 AM', 23, 24, c.lwSquad!],
+    ['66b200000000000000000508', 'Zone Rush', '4 PM – 5 PM', 16, 17, c.zoneWar!],
+    ['66b200000000000000000509', 'Warm Up', '8 AM – 9 AM', 8, 9, c.training!],
+    ['66b200000000000000000510', 'Open Hour', '3 PM – 4 PM', 15, 16, c.dashes!],
   ];
   return rows.map(([_id, title, slot, startHour, endHour, category]) => ({
     _id,
@@ -213,6 +245,7 @@ export const seededUserIds = {
   priya: '66a1f0c2b7e4d21a9c3e5002',
   rohit: '66a1f0c2b7e4d21a9c3e5003',
   sneha: '66a1f0c2b7e4d21a9c3e5004',
+  anaya: '66a1f0c2b7e4d21a9c3e5005',
 };
 
 type MatchInput = {

@@ -15,7 +15,9 @@ import { MatchResultScreen } from '../screens/tournaments/match_result_screen';
 import { MyMatchesScreen } from '../screens/tournaments/my_matches_screen';
 import { TransactionHistoryScreen } from '../screens/transaction_history_screen';
 import { WalletScreen } from '../screens/wallet_screen';
-import { SupportTicketPlaceholderScreen } from '../screens/support/support_ticket_placeholder_screen';
+import { SupportFormPlaceholderScreen } from '../screens/support/support_form_placeholder_screen';
+import { SupportScreen } from '../screens/support/support_screen';
+import { SupportTicketPage } from '../screens/support/support_ticket_screen';
 import { withMountedRoute } from '../widgets/navigation/mounted_route';
 import { AvatarCropScreen } from '../widgets/profile/avatar_crop_screen';
 import { EditProfileScreen } from '../widgets/profile/edit_profile_screen';
@@ -61,7 +63,7 @@ const table: readonly RouteEntry[] = [
   route('/transaction-history', TransactionHistoryScreen),
   route('/payout-details', PayoutDetailsScreen),
   route('/settings'),
-  route('/contact-support'),
+  route('/contact-support', SupportScreen),
   route('/referral', ReferralScreen),
   route('/active-devices'),
   route('/notifications', NotificationInboxScreen),
@@ -76,7 +78,8 @@ function page(name: PageName, screen: ComponentType): RouteEntry<PageName> {
 const pages: readonly RouteEntry<PageName>[] = [
   page('tournament-details', placeholder('TournamentDetailScreen')),
   page('match-result', MatchResultScreen),
-  page('support-ticket', SupportTicketPlaceholderScreen),
+  page('support-ticket', SupportTicketPage),
+  page('support-form', SupportFormPlaceholderScreen),
   page('avatar-viewer', AvatarViewerScreen),
   page('avatar-crop', AvatarCropScreen),
 ];

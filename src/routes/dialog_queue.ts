@@ -1,6 +1,7 @@
 // Dialogs, overlays and sheets asked for from below the views (flows, handlers, controllers).
 // A request names its kind and carries plain data; the one host at the root draws each kind and
 // answers. Nothing here knows how a kind looks.
+import type { TeamJoinSubmit } from '../models/team_join_details';
 import { type Listener, ListenerSet } from '../utils/listener_set';
 
 /** Every kind a flow can ask for, with what it needs to be drawn. */
@@ -17,6 +18,21 @@ export type DialogRequest =
   | { readonly kind: 'confirmLogout' }
   /** Consent to the terms before a Google sign-in. */
   | { readonly kind: 'googleTerms' }
+  /**
+   * The teammates' UIDs and a team name for a duo or squad join. Stays open (an outside tap does
+   * not close it) until `onSubmit` completes with no error text, or the player cancels.
+   */
+  | {
+      readonly kind: 'teamJoin';
+      readonly modeLabel: string;
+      readonly teammateCount: number;
+      readonly onSubmit: TeamJoinSubmit;
+      readonly isFree: boolean;
+    }
+  /** After a 403 asking for a verified e-mail address: resend the mail, confirm the click. */
+  | { readonly kind: 'verifyEmail' }
+  /** After a 403 asking for a verified mobile number, or from the profile's number row. */
+  | { readonly kind: 'verifyPhone' }
   /** The animated success card; closes by itself. */
   | {
       readonly kind: 'success';
@@ -35,6 +51,11 @@ export interface DialogAnswers {
   confirmLogout: boolean;
   /** True only for "Agree & Continue". */
   googleTerms: boolean;
+  /** True once a submit succeeded and the dialog closed. */
+  teamJoin: true;
+  verifyEmail: void;
+  /** True only once the number was verified and saved. */
+  verifyPhone: boolean;
   success: void;
 }
 
@@ -53,6 +74,9 @@ const rules: { readonly [K in DialogKind]: KindRules } = {
   updateRequired: { keptOnLogout: true, replacesOpen: false },
   confirmLogout: { keptOnLogout: false, replacesOpen: false },
   googleTerms: { keptOnLogout: false, replacesOpen: true },
+  teamJoin: { keptOnLogout: false, replacesOpen: false },
+  verifyEmail: { keptOnLogout: false, replacesOpen: false },
+  verifyPhone: { keptOnLogout: false, replacesOpen: false },
   success: { keptOnLogout: false, replacesOpen: false },
 };
 

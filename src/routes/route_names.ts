@@ -42,6 +42,7 @@ export const PageNames = [
   'tournament-details',
   'match-result',
   'support-ticket',
+  'support-form',
   'avatar-viewer',
   'avatar-crop',
 ] as const;

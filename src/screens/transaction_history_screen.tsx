@@ -12,13 +12,12 @@ import { AppBackground } from '../widgets/common/app_background';
 import { AppEmptyState } from '../widgets/common/app_empty_state';
 import { AppErrorState } from '../widgets/common/app_error_state';
 import { CommonAppBar } from '../widgets/common/common_app_bar';
-import { showGlassBottomSheet } from '../widgets/common/glass_bottom_sheet';
-import { PendingSheet } from '../widgets/common/pending_sheet';
 import { PullToRefresh } from '../widgets/common/pull_to_refresh';
 import { useAfterFirstFrame } from '../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../widgets/common/use_app_theme';
 import { TransactionTile } from '../widgets/wallet/transaction_tile';
 import { TransactionListSkeleton } from '../widgets/wallet/wallet_skeletons';
+import { showAddMoneySheet } from './payment/add_money_sheet';
 
 const receiptIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="receipt-long" size={size} color={color} />
@@ -55,9 +54,7 @@ export function TransactionHistoryScreen() {
   };
 
   const _addMoney = async () => {
-    const result = await showGlassBottomSheet<boolean>((sheet) => (
-      <PendingSheet title="Add Money" name="AddMoneyBottomSheet" sheet={sheet} />
-    ));
+    const result = await showAddMoneySheet();
     if (!mounted.current || result !== true) return;
     void wallets.loadWallet();
     void history.fetchTransactions();

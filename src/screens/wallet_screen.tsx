@@ -13,7 +13,6 @@ import { AppBackground } from '../widgets/common/app_background';
 import { AppErrorState } from '../widgets/common/app_error_state';
 import { CommonAppBar } from '../widgets/common/common_app_bar';
 import { type GlassSheet, showGlassBottomSheet } from '../widgets/common/glass_bottom_sheet';
-import { PendingSheet } from '../widgets/common/pending_sheet';
 import { PullToRefresh } from '../widgets/common/pull_to_refresh';
 import { useAfterFirstFrame } from '../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../widgets/common/use_app_theme';
@@ -22,15 +21,13 @@ import { WalletBalanceCard } from '../widgets/wallet/wallet_balance_card';
 import { WalletInfoCard } from '../widgets/wallet/wallet_info_card';
 import { WalletScreenSkeleton } from '../widgets/wallet/wallet_skeletons';
 import { WithdrawBottomSheet } from '../widgets/wallet/withdraw_bottom_sheet';
+import { showAddMoneySheet } from './payment/add_money_sheet';
 
 /** How many of the latest entries the wallet page lists. */
 export const RECENT_ENTRIES = 5;
 
 type SheetBuilder = (sheet: GlassSheet<boolean>) => ReactNode;
 
-const addMoneySheet: SheetBuilder = (sheet) => (
-  <PendingSheet title="Add Money" name="AddMoneyBottomSheet" sheet={sheet} />
-);
 const withdrawSheet: SheetBuilder = (sheet) => <WithdrawBottomSheet sheet={sheet} />;
 
 /** The wallet: as the Wallet tab (the shell gives the frame) or as the page "/wallet". */
@@ -66,8 +63,8 @@ export function WalletScreen({ standalone }: { standalone: boolean }) {
     }
   };
 
-  const _openSheetAndRefresh = async (builder: SheetBuilder) => {
-    const result = await showGlassBottomSheet<boolean>(builder);
+  const _openSheetAndRefresh = async (open: () => Promise<boolean | undefined>) => {
+    const result = await open();
     if (!mounted.current || result !== true) return;
     void wallets.loadWallet();
     void history.fetchTransactions();
@@ -88,8 +85,10 @@ export function WalletScreen({ standalone }: { standalone: boolean }) {
       <View>
         <WalletBalanceCard
           wallet={wallet}
-          onAddMoney={() => void _openSheetAndRefresh(addMoneySheet)}
-          onWithdraw={() => void _openSheetAndRefresh(withdrawSheet)}
+          onAddMoney={() => void _openSheetAndRefresh(showAddMoneySheet)}
+          onWithdraw={() =>
+            void _openSheetAndRefresh(() => showGlassBottomSheet<boolean>(withdrawSheet))
+          }
         />
         <View style={styles.gap} />
         <WalletInfoCard wallet={wallet} breakdown={breakdown} />

@@ -70,7 +70,8 @@ export function markBodySent(config: InternalAxiosRequestConfig): void {
   bodySent.set(config, true);
 }
 
-function wasBodySent(config: InternalAxiosRequestConfig | undefined): boolean {
+/** Whether the request's body left completely; unknown requests count as sent. */
+export function wasBodySent(config: InternalAxiosRequestConfig | undefined): boolean {
   if (!config) return true;
   return bodySent.get(config) ?? true;
 }

@@ -124,8 +124,8 @@ export class ApiService {
   private static readonly initFlight = new SingleFlight<void>({ keepResult: true });
 
   static onSessionExpired: (() => Promise<void> | void) | null = null;
-  static onEmailVerificationRequired: (() => void) | null = null;
-  static onPhoneVerificationRequired: (() => void) | null = null;
+  static onEmailVerificationRequired: (() => Promise<unknown> | void) | null = null;
+  static onPhoneVerificationRequired: (() => Promise<unknown> | void) | null = null;
   static onUpgradeRequired: ((message: string | null, updateUrl: string | null) => void) | null =
     null;
 

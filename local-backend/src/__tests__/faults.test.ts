@@ -92,38 +92,28 @@ describe('delays and drops', () => {
   });
 });
 
-describe('faults after the route', () => {
-  const echoed = async (token: string, fault: unknown) => {
-    await addFault({ path: '/__echo', method: 'POST', afterRoute: true, ...(fault as object) });
-    return api(backend(), 'POST', '/__echo', { token, body: { n: 1 } });
-  };
-
+describe('after the route', () => {
   test.each`
-    name                 | fault                                                                     | status | contentType           | text
-    ${'status and body'} | ${{ status: 500, body: { success: false, message: 'x' } }}                | ${500} | ${'application/json'} | ${'{"success":false,"message":"x"}'}
-    ${'HTML 502'}        | ${{ status: 502, rawBody: '<html>Bad</html>', contentType: 'text/html' }} | ${502} | ${'text/html'}        | ${'<html>Bad</html>'}
-    ${'status only'}     | ${{ status: 503 }}                                                        | ${503} | ${null}               | ${''}
-  `(
-    '$name replaces the reply of a route that ran',
-    async ({ fault, status, contentType, text }) => {
-      const { accessToken } = await session(backend());
-      const reply = await echoed(accessToken, fault);
-      expect(reply.status).toBe(status);
-      expect(reply.text).toBe(text);
-      if (contentType) expect(reply.headers.get('content-type')).toContain(contentType);
-      else expect(reply.headers.get('content-type')).toBeNull();
-      expect((await api(backend(), 'POST', '/__echo', { token: accessToken })).status).toBe(200);
-    },
-  );
-
-  test.each`
-    name                    | fault
-    ${'drop'}               | ${{ drop: true }}
-    ${'drop after a delay'} | ${{ drop: true, delayMs: 50 }}
-  `('$name after the route closes the connection without a reply', async ({ fault }) => {
+    name               | fault                                            | status | text
+    ${'a replacement'} | ${{ status: 502, body: { request_id: 'late' } }} | ${502} | ${'{"request_id":"late"}'}
+    ${'a delay'}       | ${{ delayMs: 50 }}                               | ${200} | ${null}
+    ${'headers only'}  | ${{ headers: { 'x-after': '1' } }}               | ${200} | ${null}
+  `('$name applies to the reply the route produced', async ({ fault, status, text }) => {
     const { accessToken } = await session(backend());
-    await expect(echoed(accessToken, fault)).rejects.toThrow();
-    expect((await api(backend(), 'GET', '/health')).status).toBe(200);
+    await addFault({ path: '/__echo', after: true, ...fault });
+    const reply = await api(backend(), 'GET', '/__echo', { token: accessToken });
+    expect(reply.status).toBe(status);
+    if (text !== null) expect(reply.text).toBe(text);
+    else expect(reply.json!.success).toBe(true);
+  });
+
+  test('a drop after the route closes the connection; the request was handled and logged once', async () => {
+    const { accessToken } = await session(backend());
+    await addFault({ path: '/__echo', after: true, drop: true });
+    await expect(api(backend(), 'GET', '/__echo', { token: accessToken })).rejects.toThrow();
+    const log = (await control(backend(), 'GET', '/requests')).data as { path: string }[];
+    expect(log.filter((e) => e.path === '/__echo')).toHaveLength(1);
+    expect((await api(backend(), 'GET', '/__echo', { token: accessToken })).status).toBe(200);
   });
 });
 
@@ -212,9 +202,8 @@ test.each`
   ${{ path: '/a', delayMs: 1.5 }}           | ${'delayMs must be a whole number of at least 0.'}
   ${{ path: '/a', headers: { a: 1 } }}      | ${'headers must be an object of texts.'}
   ${{ path: '/a', drop: 'yes' }}            | ${'drop must be a boolean.'}
+  ${{ path: '/a', after: 1 }}               | ${'after must be a boolean.'}
   ${{ path: '/a', body: {}, rawBody: 'x' }} | ${'Give body or rawBody, not both.'}
-  ${{ path: '/a', afterRoute: true }}       | ${'afterRoute needs a status, body, rawBody or drop.'}
-  ${{ path: '/a', afterRoute: 1 }}          | ${'afterRoute must be a boolean.'}
 `('a bad fault $input is refused: $error', async ({ input, error }) => {
   expect(parseFaultSpec(input)).toBe(error);
   const reply = await addFault(input);

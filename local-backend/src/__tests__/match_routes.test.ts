@@ -144,6 +144,113 @@ describe('joining', () => {
     expect(reply).toMatchObject({ status: 400, json: { success: false, message } });
   });
 
+  const uidOf = (userId: string) =>
+    backend().state.store.users.find((u) => u._id === userId)!.gameProfile!.gameUID!;
+  const openSquad = () =>
+    findSeeded(
+      (m) =>
+        m.status === 'UPCOMING' &&
+        m.mode === 'squad' &&
+        m.entryFee > 0 &&
+        m.teams.length < m.maxTeams &&
+        !m.isFull &&
+        !m.teams.some((t: Json) => t.captain === seededUserIds.aarav),
+    );
+
+  test('a squad join with teammates who have accounts records the team once and takes the fee once', async () => {
+    const token = await signedIn(seededUserIds.aarav);
+    const match = openSquad();
+    const mates = [seededUserIds.priya, seededUserIds.sneha, seededUserIds.anaya].map(uidOf);
+    const wallet = backend().state.store.walletOf(seededUserIds.aarav);
+    const before = wallet.history.length;
+    const reply = await api(backend(), 'POST', `/match/${match._id}/join`, {
+      token,
+      body: { teammates: mates, teamName: '  Night Owls  ' },
+    });
+    expect(reply.json).toMatchObject({ success: true });
+    const team = (match.teams as Json[]).at(-1)!;
+    expect(team.teamName).toBe('Night Owls');
+    expect((team.players as Json[]).map((p) => p.userId)).toEqual([
+      seededUserIds.aarav,
+      seededUserIds.priya,
+      seededUserIds.sneha,
+      seededUserIds.anaya,
+    ]);
+    expect(wallet.history.length).toBe(before + 1);
+  });
+
+  test.each`
+    name                      | third                         | message
+    ${'no account'}           | ${() => '55550001'}           | ${() => 'No Zentrix account found for UID 55550001.'}
+    ${'already in the match'} | ${(member: string) => member} | ${(member: string) => `Player with UID ${member} has already joined this match.`}
+  `('a teammate with $name is refused by UID, and nothing is taken', async ({ third, message }) => {
+    const token = await signedIn(seededUserIds.aarav);
+    const match = openSquad();
+    const member = (match.teams as Json[])
+      .flatMap((t) => t.players as Json[])
+      .find((p) => p.playerId !== '')!.playerId as string;
+    const teammates = [uidOf(seededUserIds.priya), uidOf(seededUserIds.sneha), third(member)];
+    const wallet = backend().state.store.walletOf(seededUserIds.aarav);
+    const before = wallet.history.length;
+    const teams = match.teams.length;
+    const reply = await api(backend(), 'POST', `/match/${match._id}/join`, {
+      token,
+      body: { teammates },
+    });
+    expect(reply).toMatchObject({
+      status: 400,
+      json: { success: false, message: message(member) },
+    });
+    expect(wallet.history.length).toBe(before);
+    expect(match.teams.length).toBe(teams);
+  });
+
+  test('free joins can be switched to a 503 refusal', async () => {
+    const token = await signedIn(seededUserIds.aarav);
+    const free = findSeeded(
+      (m) =>
+        m.status === 'UPCOMING' &&
+        m.mode === 'solo' &&
+        m.entryFee === 0 &&
+        m.teams.length < m.maxTeams &&
+        !m.teams.some((t: Json) => t.captain === seededUserIds.aarav),
+    );
+    await control(backend(), 'POST', '/matches/settings', { freeJoinUnavailable: true });
+    const refused = await api(backend(), 'POST', `/match/${free._id}/join`, {
+      token,
+      body: { teammates: [] },
+    });
+    expect(refused).toMatchObject({
+      status: 503,
+      json: { success: false, message: 'Amount must be greater than zero' },
+    });
+    await control(backend(), 'POST', '/matches/settings', { freeJoinUnavailable: false });
+    const joined = await api(backend(), 'POST', `/match/${free._id}/join`, {
+      token,
+      body: { teammates: [] },
+    });
+    expect(joined.json).toMatchObject({ success: true });
+  });
+
+  test('a join whose reply is dropped after the route ran is recorded, with the fee taken once', async () => {
+    const token = await signedIn(seededUserIds.sneha);
+    const match = open();
+    const path = `/match/${match._id}/join`;
+    await control(backend(), 'POST', '/faults', { method: 'POST', path, drop: true, after: true });
+    const wallet = backend().state.store.walletOf(seededUserIds.sneha);
+    const before = wallet.history.length;
+    await expect(
+      api(backend(), 'POST', path, { token, body: { teammates: [] } }),
+    ).rejects.toThrow();
+    expect(wallet.history.length).toBe(before + 1);
+    expect((match.teams as Json[]).filter((t) => t.captain === seededUserIds.sneha)).toHaveLength(
+      1,
+    );
+    const again = await api(backend(), 'POST', path, { token, body: { teammates: [] } });
+    expect(again.json).toMatchObject({ message: 'You have already joined this tournament.' });
+    expect(wallet.history.length).toBe(before + 1);
+  });
+
   test('an empty wallet cannot pay the fee', async () => {
     const token = await signedIn(seededUserIds.rohit);
     const reply = await api(backend(), 'POST', `/match/${open()._id}/join`, {
@@ -202,9 +309,30 @@ describe('series', () => {
     const first = await api(backend(), 'GET', '/series?page=1&limit=4');
     expect(first.json).toMatchObject({ success: true, hasNextPage: true });
     expect(first.json!.data[0].category).toMatchObject({ mode: 'battle-royale', type: 'solo' });
-    const last = await api(backend(), 'GET', '/series?page=2&limit=4');
+    const last = await api(backend(), 'GET', '/series?page=3&limit=4');
     expect(last.json).toMatchObject({ hasNextPage: false });
     expect(last.json!.data).toHaveLength(2);
+  });
+
+  test('thumbnails on this server are sent as addresses on it: one is served, one is not', async () => {
+    const reply = await api(backend(), 'GET', '/series?page=1&limit=50');
+    const thumbnails = new Map<string, string | undefined>(
+      reply.json!.data.map((s: any) => [
+        `${s.category.mode} ${s.category.type}`,
+        s.category.thumbnail,
+      ]),
+    );
+    const served = thumbnails.get('lone-wolf squad')!;
+    const missing = thumbnails.get('zone-war solo')!;
+    expect(served).toBe(`${backend().origin}/api/v1/media/categories/lone-wolf-squad.png`);
+    expect(thumbnails.get('training duo')).toBeUndefined();
+    expect(thumbnails.has('--- squad')).toBe(true);
+    const image = await fetch(served);
+    expect(image.status).toBe(200);
+    expect(image.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await image.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect((await fetch(missing)).status).toBe(404);
   });
 });
 

@@ -125,7 +125,7 @@ describe('POST /withdrawal', () => {
     const before = winningsOf(aarav);
     await control(backend(), 'POST', '/faults', {
       path: '/withdrawal',
-      afterRoute: true,
+      after: true,
       status: 502,
       rawBody: '<html>Bad Gateway</html>',
       contentType: 'text/html',
@@ -142,7 +142,7 @@ describe('POST /withdrawal', () => {
     );
     await control(backend(), 'POST', '/faults', {
       path: '/withdrawal',
-      afterRoute: true,
+      after: true,
       drop: true,
     });
     await expect(withdraw(token, { amount: 100 })).rejects.toThrow();

@@ -11,6 +11,7 @@ import { paymentRoutes } from './payment_routes';
 import { matchRoutes } from './match_routes';
 import { notificationRoutes } from './notification_routes';
 import { payoutRoutes } from './payout_routes';
+import { phoneRoutes } from './phone_routes';
 import { profileRoutes } from './profile_routes';
 import { referralRoutes } from './referral_routes';
 import { seriesRoutes } from './series_routes';
@@ -27,6 +28,7 @@ export const routeModules: RouteModule[] = [
   sessionRoutes,
   echoRoutes,
   authRoutes,
+  phoneRoutes,
   profileRoutes,
   referralRoutes,
   gameProfileRoutes,

@@ -222,6 +222,17 @@ function join(ctx: BackendContext, user: BackendUser, match: BackendMatch, body:
   ) {
     throw new ApiError(400, 'Each teammate UID must be different, and not your own.');
   }
+  // Each teammate needs an account and must not be in this match already.
+  for (const uid of teammates) {
+    const owner = uidOwner(ctx, uid);
+    if (owner === '') throw new ApiError(400, `No Zentrix account found for UID ${uid}.`);
+    if (isMember(match, owner)) {
+      throw new ApiError(400, `Player with UID ${uid} has already joined this match.`);
+    }
+  }
+  if (match.entryFee === 0 && ctx.store.data.matchSettings.freeJoinUnavailable) {
+    throw new ApiError(503, 'Amount must be greater than zero');
+  }
   if (match.entryFee > 0) {
     const wallet = ctx.store.walletOf(user._id);
     if (available(wallet, 'MAIN') + 1e-9 < match.entryFee) {
@@ -327,6 +338,12 @@ export function matchRoutes(app: FastifyInstance, ctx: BackendContext): void {
         throw new ApiError(400, 'completedOrder must be "newest" or "oldest".');
       }
       settings.completedOrder = input.completedOrder;
+    }
+    if (input.freeJoinUnavailable !== undefined) {
+      if (typeof input.freeJoinUnavailable !== 'boolean') {
+        throw new ApiError(400, 'freeJoinUnavailable must be a boolean.');
+      }
+      settings.freeJoinUnavailable = input.freeJoinUnavailable;
     }
     return ok({ ...settings });
   });

@@ -4,7 +4,9 @@ import type { BackendContext } from '../context';
 import { ApiError, ok } from '../envelope';
 import { isMultipartBody } from '../multipart';
 import type { BackendAddress, BackendProfile, BackendUser } from '../seed';
+import { checkOtp, indianMobileE164 } from '../phone_otp';
 import { publicUser } from './auth_routes';
+import { ensureNumberFree } from './phone_routes';
 
 type Body = Record<string, unknown>;
 
@@ -93,6 +95,18 @@ export function profileRoutes(app: FastifyInstance, ctx: BackendContext): void {
   app.patch('/api/v1/profile/', async (request) => {
     const user = ctx.tokens.requireUser(request);
     const body = objectBody(request, 'profile');
+    // The number is stored, as verified, only with the code sent to it.
+    if (body.phone !== undefined) {
+      const phone = indianMobileE164(body.phone);
+      ensureNumberFree(ctx, user, phone);
+      checkOtp(ctx.store.data.phoneOtp, user._id, phone, body.otp);
+      user.phone = phone;
+      user.phoneVerified = true;
+      return ok(
+        { user: publicUser(user), profile: profileRecord(user) },
+        'Mobile number verified successfully.',
+      );
+    }
     if (!['bio', 'address', 'isPublic'].some((key) => body[key] !== undefined)) {
       throw new ApiError(400, 'Nothing to update.');
     }

@@ -91,7 +91,7 @@ describe('outcomes of the request', () => {
     await local.fault({
       method: 'POST',
       path: '/withdrawal',
-      afterRoute: true,
+      after: true,
       delayMs: 5_000,
       drop: true,
     });
@@ -107,7 +107,7 @@ describe('outcomes of the request', () => {
     await local.fault({
       method: 'POST',
       path: '/withdrawal',
-      afterRoute: true,
+      after: true,
       status: 500,
       body: { success: false, message: 'Boom' },
     });

@@ -23,7 +23,7 @@ const mockNativeNetworking = {
     url: string,
     requestId: number,
     _headers: unknown,
-    data: { string?: string },
+    data: { string?: string; formData?: unknown[] },
     _responseType: string,
     _incremental: boolean,
     timeout: number,
@@ -32,7 +32,7 @@ const mockNativeNetworking = {
     const answer = answers.shift();
     if (!answer) throw new Error(`no native answer queued for ${method} ${url}`);
     if ('failure' in answer) {
-      const length = data?.string?.length ?? 0;
+      const length = data?.string?.length ?? data?.formData?.length ?? 0;
       if (answer.uploaded && length > 0) emit('didSendNetworkData', [requestId, length, length]);
       // NetworkEventUtil.onRequestError: the flag is added only for a SocketTimeoutException.
       emit(

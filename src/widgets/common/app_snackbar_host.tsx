@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '../../utils/app_motion';
 import { type AppSnackBarData, snackQueue } from '../../utils/app_snackbar';
+import { ModalRoutes } from '../hosts/modal_routes';
 import { useAppTheme } from './use_app_theme';
 
 function useCurrentSnack(): AppSnackBarData | null {
@@ -16,9 +17,21 @@ function useCurrentSnack(): AppSnackBarData | null {
   );
 }
 
-/** Shows queued snack bars one at a time, each for its own duration. Mount once at the root. */
+function useSnackSurface(): number | null {
+  return useSyncExternalStore(
+    ModalRoutes.subscribe,
+    () => ModalRoutes.snackSurface,
+    () => ModalRoutes.snackSurface,
+  );
+}
+
+/**
+ * Shows queued snack bars one at a time, each for its own duration. Mount once at the root;
+ * while a sheet or page is open the bar is drawn inside it instead (`ModalSnackbarSlot`).
+ */
 export function AppSnackbarHost() {
   const current = useCurrentSnack();
+  const surface = useSnackSurface();
 
   useEffect(() => {
     if (!current) return;
@@ -26,7 +39,15 @@ export function AppSnackbarHost() {
     return () => clearTimeout(timer);
   }, [current]);
 
-  if (!current) return null;
+  if (!current || surface !== null) return null;
+  return <SnackBarView key={current.id} data={current} />;
+}
+
+/** Inside a sheet's or page's modal: draws the current snack bar while it is the top one. */
+export function ModalSnackbarSlot({ routeId }: { routeId: number }) {
+  const current = useCurrentSnack();
+  const surface = useSnackSurface();
+  if (!current || surface !== routeId) return null;
   return <SnackBarView key={current.id} data={current} />;
 }
 

@@ -11,18 +11,20 @@ import { useAppTheme } from './use_app_theme';
 export interface CommonAppBarProps {
   title: string;
   actions?: ReactNode[];
+  /** For a page outside the navigator: shows the back arrow, which calls this. */
+  onBack?: () => void;
 }
 
 /** Height of the bar below the status bar, its bottom line included. */
 export const COMMON_APP_BAR_HEIGHT = 56;
 
 /** The top bar of every pushed screen: back arrow when there is somewhere to go back to. */
-export function CommonAppBar({ title, actions }: CommonAppBarProps) {
+export function CommonAppBar({ title, actions, onBack }: CommonAppBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   // Outside a navigator (previews, tests) there is no back arrow.
   const navigation = useContext(NavigationContext);
-  const canGoBack = navigation?.canGoBack() ?? false;
+  const canGoBack = onBack !== undefined || (navigation?.canGoBack() ?? false);
 
   return (
     <View
@@ -36,7 +38,7 @@ export function CommonAppBar({ title, actions }: CommonAppBarProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Back"
-              onPress={() => navigation?.goBack()}
+              onPress={() => (onBack ? onBack() : navigation?.goBack())}
               android_ripple={{ color: withAlpha(theme.textPrimary, 0.12), borderless: true }}
               style={styles.back}
               testID="common-app-bar-back"

@@ -15,9 +15,14 @@ import { AppTheme } from '../../constants/app_theme';
 import { GradientStyle } from '../../platform/gradient_style';
 import { AppMotion } from '../../utils/app_motion';
 import { ModalRoutes, type ModalRoute } from '../hosts/modal_routes';
+import { ModalSnackbarSlot } from './app_snackbar_host';
 
-/** What the sheet's content gets: a way to close the sheet with a value. */
-export type GlassSheet<T> = { close: (value?: T) => void };
+/** What the sheet's content gets: a way to close the sheet with a value, and whether it still may. */
+export type GlassSheet<T> = {
+  close: (value?: T) => void;
+  /** False once the sheet has been asked to close (by itself, a dismissal or a logout). */
+  isOpen: () => boolean;
+};
 
 export type GlassBottomSheetOptions = { isScrollControlled?: boolean };
 
@@ -115,6 +120,7 @@ function GlassSheetRoute({ route, isScrollControlled, reduced, children }: Sheet
             </View>
           </Animated.View>
         </GestureDetector>
+        <ModalSnackbarSlot routeId={route.id} />
       </GestureHandlerRootView>
     </Modal>
   );
@@ -136,7 +142,10 @@ export function showGlassBottomSheet<T>(
       isScrollControlled={isScrollControlled}
       reduced={reduced}
     >
-      {builder({ close: (value?: T) => ModalRoutes.close(route.id, value) })}
+      {builder({
+        close: (value?: T) => ModalRoutes.close(route.id, value),
+        isOpen: () => ModalRoutes.isOpen(route.id),
+      })}
     </GlassSheetRoute>
   ));
   return result;

@@ -27,7 +27,13 @@ function Separator() {
 }
 
 /** The refresh control of platforms without the pull gesture, above the first item. */
-function RefreshTrigger({ refreshing, onPress }: { refreshing: boolean; onPress: () => void }) {
+export function RefreshTrigger({
+  refreshing,
+  onPress,
+}: {
+  refreshing: boolean;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.triggerRow}>

@@ -12,6 +12,9 @@ import {
   SessionExpiredDialog,
   UpgradeRequiredDialog,
 } from '../navigation/session_dialogs';
+import { TeamJoinDialog } from '../tournament/team_join_dialog';
+import { VerifyEmailDialog } from '../verification/verify_email_dialog';
+import { VerifyPhoneDialog } from '../verification/verify_phone_dialog';
 import { ModalRoutesHost } from './modal_routes_host';
 
 const snapshot = () => DialogQueue.open;
@@ -57,6 +60,22 @@ function draw(d: OpenDialog): ReactNode {
       return <ConfirmLogoutDialog onClose={d.answer} />;
     case 'googleTerms':
       return <GoogleTermsDialog onClose={d.answer} />;
+    case 'verifyEmail':
+      return <VerifyEmailDialog onClose={() => d.answer()} />;
+    case 'verifyPhone':
+      return <VerifyPhoneDialog onClose={d.answer} />;
+    case 'teamJoin': {
+      const { modeLabel, teammateCount, onSubmit, isFree } = d.request;
+      return (
+        <TeamJoinDialog
+          isFree={isFree}
+          modeLabel={modeLabel}
+          onClose={d.answer}
+          onSubmit={onSubmit}
+          teammateCount={teammateCount}
+        />
+      );
+    }
     case 'success': {
       const { title, message, detail } = d.request;
       return (

@@ -1,11 +1,11 @@
-// The app's own modal surfaces (glass sheets, success overlays) as a stack of routes drawn by
-// one host at the root. The last entry is the top-most route.
+// The app's own modal surfaces (glass sheets, success overlays, full-screen pages) as a stack of
+// routes drawn by one host at the root. The last entry is the top-most route.
 import type { ReactNode } from 'react';
 
 import { DialogQueue } from '../../routes/dialog_queue';
 import { type Listener, ListenerSet } from '../../utils/listener_set';
 
-export type ModalRouteKind = 'sheet' | 'success';
+export type ModalRouteKind = 'sheet' | 'success' | 'page';
 
 export type ModalRoute = {
   readonly id: number;
@@ -50,9 +50,27 @@ export const ModalRoutes = {
     return { id, result };
   },
 
+  /**
+   * The open sheet or page nearest the top, where snack bars must be drawn to be seen (a modal
+   * covers whatever the root draws); none when only the root is showing.
+   */
+  get snackSurface(): number | null {
+    for (let i = routes.length - 1; i >= 0; i--) {
+      const r = routes[i]!;
+      if (!r.closing && (r.kind === 'sheet' || r.kind === 'page')) return r.id;
+    }
+    return null;
+  },
+
   isTop(id: number): boolean {
     const top = routes.at(-1);
     return top !== undefined && top.id === id && !top.closing;
+  },
+
+  /** Whether the route is shown and has not been asked to close. */
+  isOpen(id: number): boolean {
+    const route = routes.find((r) => r.id === id);
+    return route !== undefined && !route.closing;
   },
 
   /** Starts closing a route with `value`; a second close of the same route is ignored. */

@@ -9,7 +9,11 @@ import { AppMotion } from '../../../utils/app_motion';
 import { glassSheetMaxHeight, showGlassBottomSheet } from '../glass_bottom_sheet';
 import { ModalRoutes } from '../../hosts/modal_routes';
 import { ModalRoutesHost } from '../../hosts/modal_routes_host';
+import { AppSnackbar, snackQueue } from '../../../utils/app_snackbar';
+import { AppSnackbarHost } from '../app_snackbar_host';
+import { showFullScreenPage } from '../full_screen_page';
 import { showSuccessOverlay } from '../success_overlay';
+import { goToLoginAndClearSession } from '../../../utils/session_navigation';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -185,4 +189,93 @@ describe('showSuccessOverlay', () => {
     expect(calls).toEqual(['drawCircle', 'drawPath', 'drawPath']);
     AppMotion.resetForTests();
   });
+});
+
+describe('showFullScreenPage', () => {
+  test('opened from a sheet it is drawn above the sheet; back closes it with nothing', async () => {
+    let page!: Promise<string | undefined>;
+    const open = { sheet: false, page: false };
+    act(() => {
+      void showGlassBottomSheet((sheet) => {
+        open.sheet = sheet.isOpen();
+        return <Text>Sheet</Text>;
+      });
+      page = showFullScreenPage<string>((p) => {
+        open.page = p.isOpen();
+        return <Text>Checkout</Text>;
+      });
+    });
+    expect(open).toEqual({ sheet: true, page: true });
+    // Later modals are drawn over earlier ones.
+    const modals = screen.UNSAFE_getAllByType(Modal);
+    expect(modals).toHaveLength(2);
+    expect(screen.getByTestId('full-screen-page')).toBeTruthy();
+    act(() => {
+      modals[1]!.props.onRequestClose();
+    });
+    await expect(act(() => page)).resolves.toBeUndefined();
+    expect(screen.queryByText('Checkout')).toBeNull();
+    expect(screen.getByText('Sheet')).toBeTruthy();
+  });
+
+  test('completes with the value the content closes it with, and is no longer open', async () => {
+    let page!: Promise<boolean | undefined>;
+    let handle!: { close: (v?: boolean) => void; isOpen: () => boolean };
+    act(() => {
+      page = showFullScreenPage<boolean>((p) => {
+        handle = p;
+        return <Text>Checkout</Text>;
+      });
+    });
+    act(() => handle.close(true));
+    expect(handle.isOpen()).toBe(false);
+    await expect(act(() => page)).resolves.toBe(true);
+  });
+
+  test('a logout closes the sheet and the page over it without a value', async () => {
+    let sheet!: Promise<boolean | undefined>;
+    let page!: Promise<boolean | undefined>;
+    act(() => {
+      sheet = showGlassBottomSheet<boolean>(() => <Text>Sheet</Text>);
+      page = showFullScreenPage<boolean>(() => <Text>Checkout</Text>);
+    });
+    const navigator = {
+      isReady: () => true,
+      getRootState: () => undefined,
+      dispatch: jest.fn(),
+    };
+    act(() => goToLoginAndClearSession(navigator));
+    await expect(settled(page)).resolves.toBeUndefined();
+    await expect(settled(sheet)).resolves.toBeUndefined();
+    expect(ModalRoutes.all).toHaveLength(0);
+  });
+});
+
+test('a snack bar is drawn inside the open sheet, where it can be seen, and at the root after', async () => {
+  snackQueue.clear();
+  screen.unmount();
+  render(
+    <>
+      <AppSnackbarHost />
+      <ModalRoutesHost />
+    </>,
+  );
+  let sheet!: Promise<unknown>;
+  act(() => {
+    sheet = showGlassBottomSheet(() => <Text>Sheet</Text>);
+  });
+  act(() => AppSnackbar.error('Enter a valid amount'));
+  const inModal = () =>
+    screen
+      .UNSAFE_queryAllByType(Modal)
+      .flatMap((m) =>
+        m.findAll((n) => typeof n.type === 'string' && n.props.testID === 'app-snackbar'),
+      );
+  expect(screen.getAllByTestId('app-snackbar')).toHaveLength(1);
+  expect(inModal()).toHaveLength(1);
+  fireEvent.press(screen.getByTestId('glass-sheet-barrier'));
+  await settled(sheet);
+  expect(screen.getAllByTestId('app-snackbar')).toHaveLength(1);
+  expect(inModal()).toHaveLength(0);
+  snackQueue.clear();
 });

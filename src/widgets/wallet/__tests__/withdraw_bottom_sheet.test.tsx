@@ -214,7 +214,7 @@ describe('an outcome that cannot be known', () => {
           updatedAt: '2026-01-01T00:00:00.000Z',
         };
       }
-      await local.fault({ method: 'POST', path: '/withdrawal', afterRoute: true, ...fault });
+      await local.fault({ method: 'POST', path: '/withdrawal', after: true, ...fault });
       const { result } = await openSheet(player);
       await screen.findByText(/^Withdrawable Winnings/);
       fireEvent.press(screen.getByTestId('withdraw-preset-50'));
