@@ -12,6 +12,7 @@ const screenIds: Partial<Record<string, string>> = {
   '/referral': 'referral-screen',
   '/wallet': 'wallet-screen',
   '/transaction-history': 'transaction-history-screen',
+  '/payout-details': 'payout-details-screen',
   '/notifications': 'notification-inbox-screen',
   '/announcements': 'announcements-screen',
   '/my-matches': 'my-matches-screen',

@@ -58,8 +58,8 @@ export class WithdrawalProvider extends AccountStateHolder {
   isLoading = false;
   error: string | null = null;
   /**
-   * Kept until it is settled or the player logs out, so that no second request goes out
-   * blindly while the first may have been placed.
+   * The last request whose outcome was unknown, kept until the wallet settles it or the player
+   * logs out, so that no second request goes out blindly while the first may have been placed.
    */
   unsettled: UnsettledWithdrawal | null = null;
 
@@ -97,7 +97,11 @@ export class WithdrawalProvider extends AccountStateHolder {
       // No reply, an unreadable one, or a server failure (which may come after the request
       // was placed and the winnings taken): the outcome is unknown, not a refusal.
       if (status === undefined || status >= 500) {
-        if (this.generation.isCurrent(ticket)) this._setLoading(false);
+        if (this.generation.isCurrent(ticket)) {
+          // Held here, not by the sheet, so that a sheet closed meanwhile cannot lose it.
+          this.unsettled = { amount, winningsBefore: winnings };
+          this._setLoading(false);
+        }
         return WithdrawalResult.unknown;
       }
       let error = NetworkErrorHelper.getMessage(e, { fallback: WithdrawalStrings.unableToProcess });
@@ -114,11 +118,6 @@ export class WithdrawalProvider extends AccountStateHolder {
       this._setLoading(false);
       return WithdrawalResult.failed;
     }
-  }
-
-  /** Remembers a request the wallet did not confirm. */
-  holdUnsettled(amount: number, winningsBefore: number): void {
-    this.unsettled = { amount, winningsBefore };
   }
 
   /** The held request has been settled, one way or the other. */

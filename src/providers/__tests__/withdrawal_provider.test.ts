@@ -83,6 +83,10 @@ describe('outcomes of the request', () => {
     const provider = new WithdrawalProvider();
     expect(await ask(provider)).toBe(result);
     expect(provider).toMatchObject({ error, isLoading: false });
+    // An unknown outcome is held until the wallet settles it; a refusal is not.
+    expect(provider.unsettled).toEqual(
+      result === WithdrawalResult.unknown ? { amount: 100, winningsBefore: 290.5 } : null,
+    );
   });
 
   test('a receive time-out after the request left: unknown, no text, placed all the same', async () => {
@@ -182,9 +186,13 @@ describe('payout details changed recently', () => {
 });
 
 test('clear forgets the text, the busy flag and an unsettled request', async () => {
+  await signInAs(players.aarav);
+  await local.fault({ method: 'POST', path: '/withdrawal', drop: true });
   const provider = new WithdrawalProvider();
+  expect(await provider.requestWithdrawal(100, 0, 0, 500, 500)).toBe(WithdrawalResult.unknown);
   await provider.requestWithdrawal(10, 0, 0, 500, 500);
-  provider.holdUnsettled(100, 290.5);
+  expect(provider.unsettled).not.toBeNull();
+  expect(provider.error).not.toBeNull();
   provider.clear();
   expect(provider).toMatchObject({ error: null, isLoading: false, unsettled: null });
 });

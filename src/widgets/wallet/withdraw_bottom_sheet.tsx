@@ -142,8 +142,7 @@ export function WithdrawBottomSheet({ sheet }: { sheet: GlassSheet<boolean> }) {
         setNoticeIsWarning(false);
         return;
       case WithdrawalResult.unknown: {
-        // Held first, so that a sheet closed during the check still leaves it for the next.
-        withdrawal.holdUnsettled(amount, before.winnings);
+        // The provider holds the request as unsettled until the wallet shows what became of it.
         setChecking(true);
         await reloadWallet();
         const placed = currentSplit().winnings < before.winnings;

@@ -306,6 +306,33 @@ describe('an outcome that cannot be known', () => {
   });
 });
 
+test('a sheet closed while its request is out still leaves it to be checked by the next', async () => {
+  await local.fault({ method: 'POST', path: '/withdrawal', delayMs: 300, drop: true });
+  const { result: first } = await openSheet(aarav);
+  await screen.findByText('Withdrawable Winnings: ₹290.50');
+  fireEvent.press(screen.getByTestId('withdraw-preset-250'));
+  continueTap();
+  fireEvent.press(screen.getByTestId('glass-sheet-barrier'));
+  await expect(first).resolves.toBeUndefined();
+  await waitFor(() => expect(read(WithdrawalProvider).isLoading).toBe(false));
+  expect(read(WithdrawalProvider).unsettled).toEqual({ amount: 250, winningsBefore: 290.5 });
+
+  let second!: Promise<boolean | undefined>;
+  act(() => {
+    second = showGlassBottomSheet<boolean>((sheet) => <WithdrawBottomSheet sheet={sheet} />);
+  });
+  await screen.findByText('Withdrawable Winnings: ₹290.50');
+  fireEvent.press(screen.getByTestId('withdraw-preset-50'));
+  await local.clearRequests();
+  continueTap();
+  await expect(second).resolves.toBe(true);
+  const log = ((await local.requests()).data as { method: string; path: string }[]).map(
+    (r) => `${r.method} ${r.path}`,
+  );
+  expect(log.indexOf('GET /wallet/')).toBeLessThan(log.indexOf('POST /withdrawal'));
+  expect(log.filter((r) => r === 'POST /withdrawal')).toHaveLength(1);
+});
+
 test('logout closes the sheet without a value', async () => {
   const { result } = await openSheet(aarav);
   await screen.findByText('Withdrawable Winnings: ₹290.50');
