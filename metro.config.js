@@ -21,4 +21,20 @@ const configHash = createHash('sha256')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}-${configHash}`;
 
+// Benchmarks build the web app with their own chunk root in place of src/app_entry.ts (which
+// starts the app); nothing of this applies unless the variable is set.
+const benchEntry = process.env.ZENTRIX_BENCH_APP_ENTRY;
+if (benchEntry) {
+  const entryFile = path.resolve(__dirname, benchEntry);
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === './app_entry' && context.originModulePath.endsWith('app_boot.web.ts')) {
+      return { type: 'sourceFile', filePath: entryFile };
+    }
+    return upstream
+      ? upstream(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
+  };
+}
+
 module.exports = config;

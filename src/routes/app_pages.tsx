@@ -13,6 +13,7 @@ import { ProfileRouteScreen } from '../screens/profile_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { MatchResultScreen } from '../screens/tournaments/match_result_screen';
 import { MyMatchesScreen } from '../screens/tournaments/my_matches_screen';
+import { TournamentScreen } from '../screens/tournaments/tournament_screen';
 import { TransactionHistoryScreen } from '../screens/transaction_history_screen';
 import { WalletScreen } from '../screens/wallet_screen';
 import { SupportFormPlaceholderScreen } from '../screens/support/support_form_placeholder_screen';
@@ -41,6 +42,10 @@ function StandaloneWalletScreen() {
   return <WalletScreen standalone />;
 }
 
+function StandaloneTournamentScreen() {
+  return <TournamentScreen standalone />;
+}
+
 // Every screen reports itself mounted, so a stack replacement can wait for it to go.
 function route(name: RouteName, screen: ComponentType = placeholder(name)): RouteEntry {
   return { name, path: name.slice(1), screen: withMountedRoute(screen) };
@@ -58,7 +63,7 @@ const table: readonly RouteEntry[] = [
   route('/profile', ProfileRouteScreen),
   route('/edit-profile', EditProfileScreen),
   route('/wallet', StandaloneWalletScreen),
-  route('/tournament'),
+  route('/tournament', StandaloneTournamentScreen),
   route('/my-matches', MyMatchesScreen),
   route('/transaction-history', TransactionHistoryScreen),
   route('/payout-details', PayoutDetailsScreen),

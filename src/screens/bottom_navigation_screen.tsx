@@ -18,6 +18,7 @@ import { CustomBottomNavigation } from '../widgets/navigation/custom_bottom_navi
 import { TabActiveContext } from '../widgets/navigation/tab_active';
 import { LeaderboardScreen } from './leaderboard_screen';
 import { ProfileTabScreen } from './profile_screen';
+import { TournamentScreen } from './tournaments/tournament_screen';
 import { WalletScreen } from './wallet_screen';
 
 export interface ShellTab {
@@ -42,6 +43,10 @@ function placeholder(name: string): ComponentType {
   return TabPlaceholder;
 }
 
+function TournamentTab() {
+  return <TournamentScreen standalone={false} />;
+}
+
 function WalletTab() {
   return <WalletScreen standalone={false} />;
 }
@@ -52,7 +57,7 @@ export const shellTabs: readonly ShellTab[] = [
   {
     item: { label: 'Matches', icon: 'emoji-events' },
     title: 'Tournaments',
-    screen: placeholder('TournamentScreen'),
+    screen: TournamentTab,
   },
   {
     item: { label: 'Ranks', icon: 'leaderboard' },

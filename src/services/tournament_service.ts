@@ -40,14 +40,6 @@ function successBody(reply: AxiosResponse): JsonMap {
   return reply.data as JsonMap;
 }
 
-function clientReady(): boolean {
-  try {
-    return ApiService.client !== null;
-  } catch {
-    return false;
-  }
-}
-
 function startMs(t: TournamentModel): number {
   return t.startTime.getTime();
 }
@@ -83,7 +75,8 @@ export class TournamentService {
     for (let page = 1; page <= unfilteredPages; page++) {
       let body: JsonMap;
       try {
-        const reply = await ApiService.client.get('/match', {
+        const client = await ApiService.ready();
+        const reply = await client.get('/match', {
           params: { page, limit: unfilteredPageLimit },
         });
         body = successBody(reply);
@@ -110,9 +103,10 @@ export class TournamentService {
     limit: number,
     page: number,
   ): Promise<StatusPage | null> {
-    if (statusFilterUnsupported || !clientReady()) return null;
+    if (statusFilterUnsupported) return null;
     try {
-      const reply = await ApiService.client.get('/match', {
+      const client = await ApiService.ready();
+      const reply = await client.get('/match', {
         params: { status: TournamentStatus.queryValue(status), page, limit },
       });
       const body = successBody(reply);
@@ -160,7 +154,8 @@ export class TournamentService {
   }
 
   async getMatchDetail(id: string): Promise<TournamentModel> {
-    const reply = await ApiService.client.get(`/match/${pathSegment(id)}`);
+    const client = await ApiService.ready();
+    const reply = await client.get(`/match/${pathSegment(id)}`);
     const data = successBody(reply).data;
     if (!isJsonObject(data)) throw ApiService.badReply(reply);
     return TournamentModel.fromJson(data);
@@ -168,7 +163,8 @@ export class TournamentService {
 
   /** The declared team results; counts in the reply are checked for type, not kept. */
   async getMatchTeams(id: string): Promise<MatchTeamsPage> {
-    const reply = await ApiService.client.get(`/match/${pathSegment(id)}/teams`, {
+    const client = await ApiService.ready();
+    const reply = await client.get(`/match/${pathSegment(id)}/teams`, {
       params: { limit: teamsLimit },
     });
     const data = successBody(reply).data;
@@ -189,12 +185,14 @@ export class TournamentService {
   ): Promise<void> {
     const body: JsonMap = { teammates: [...teammates] };
     if (teamName !== null && teamName.trim() !== '') body.teamName = teamName;
-    const reply = await ApiService.client.post(`/match/${pathSegment(id)}/join`, body);
+    const client = await ApiService.ready();
+    const reply = await client.post(`/match/${pathSegment(id)}/join`, body);
     successBody(reply);
   }
 
   async getMyMatches(page: number, status: TournamentStatus): Promise<MyMatchesPage> {
-    const reply = await ApiService.client.get('/match/player/joined/matches', {
+    const client = await ApiService.ready();
+    const reply = await client.get('/match/player/joined/matches', {
       params: { status: TournamentStatus.queryValue(status), page, limit: myMatchesLimit },
     });
     return MyMatchesPage.fromJson(successBody(reply));

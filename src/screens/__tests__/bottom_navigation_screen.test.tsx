@@ -13,7 +13,10 @@ jest.mock('../../platform/google_sign_in', () => ({
 }));
 
 // Tabs whose screens exist are found by their own id, the rest by their placeholder's.
-const screenIds: Record<string, string> = { WalletScreen: 'wallet-screen' };
+const screenIds: Record<string, string> = {
+  WalletScreen: 'wallet-screen',
+  TournamentScreen: 'tournament-screen',
+};
 const built = (name: string) =>
   screen.queryByTestId(screenIds[name] ?? `tab-placeholder-${name}`, {
     includeHiddenElements: true,

@@ -5,7 +5,6 @@ import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from '
 
 import { withAlpha } from '../../constants/app_color';
 import { inter, rajdhani } from '../../constants/app_typography';
-import { TournamentStatusConfig } from '../../constants/tournament_status_config';
 import { TournamentController } from '../../controllers/tournament_controller';
 import { TournamentStatus } from '../../enums/tournament_status';
 import type { MyMatchModel } from '../../models/my_match_model';
@@ -26,11 +25,11 @@ import { AppEmptyState } from '../../widgets/common/app_empty_state';
 import { AppErrorState } from '../../widgets/common/app_error_state';
 import { materialIcon } from '../../widgets/common/app_icon';
 import { CommonAppBar } from '../../widgets/common/common_app_bar';
-import { LiveDot } from '../../widgets/common/live_dot';
 import { RefreshableList } from '../../widgets/common/refreshable_list';
-import { SkeletonBox } from '../../widgets/common/skeleton_box';
+import { TournamentListSkeleton } from '../../widgets/common/tournament_card_skeleton';
 import { useAfterFirstFrame } from '../../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../../widgets/common/use_app_theme';
+import { StatusBadgeFor } from '../../widgets/tournament/tournament_status_badge';
 
 const tabs: readonly { label: string; status: TournamentStatus }[] = [
   { label: 'Upcoming', status: TournamentStatus.upcoming },
@@ -82,25 +81,6 @@ function ResultChip({ declared }: { declared: boolean }) {
   );
 }
 
-function StatusPill({ status }: { status: TournamentStatus }) {
-  const config = TournamentStatusConfig.of(status);
-  return (
-    <View
-      style={[
-        styles.pill,
-        { backgroundColor: config.backgroundColor, borderColor: config.borderColor },
-      ]}
-    >
-      {status === TournamentStatus.live ? (
-        <LiveDot color={config.color} />
-      ) : (
-        <MaterialIcons name={config.icon} size={12} color={config.color} />
-      )}
-      <Text style={[styles.pillText, { color: config.color }]}>{config.label}</Text>
-    </View>
-  );
-}
-
 function MyMatchCard({ match, onTap }: { match: MyMatchModel; onTap: () => void }) {
   const theme = useAppTheme();
   const placeholder = TournamentModel.fromJson(match.toPlaceholderJson());
@@ -117,7 +97,7 @@ function MyMatchCard({ match, onTap }: { match: MyMatchModel; onTap: () => void 
       ]}
     >
       <View style={styles.topRow}>
-        <StatusPill status={match.status} />
+        <StatusBadgeFor status={match.status} />
         <Text style={[styles.time, { color: theme.textTertiary }]}>
           {AppDateFormat.tournamentStart(match.startTime)}
         </Text>
@@ -138,20 +118,6 @@ function MyMatchCard({ match, onTap }: { match: MyMatchModel; onTap: () => void 
         <ResultChip declared={match.resultDeclared} />
       ) : null}
     </Pressable>
-  );
-}
-
-function MatchListSkeleton() {
-  return (
-    <View style={styles.skeleton} testID="my-matches-skeleton">
-      {[0, 1, 2].map((i) => (
-        <View key={i} style={styles.skeletonCard}>
-          <SkeletonBox width={90} height={22} radius={11} />
-          <SkeletonBox height={18} />
-          <SkeletonBox width="60%" height={14} />
-        </View>
-      ))}
-    </View>
   );
 }
 
@@ -197,7 +163,7 @@ function MyMatchesTab({
   const error = provider.errorFor(status);
   const reload = useCallback(() => provider.load(status), [provider, status]);
 
-  if (loading && items.length === 0) return <MatchListSkeleton />;
+  if (loading && items.length === 0) return <TournamentListSkeleton count={3} />;
   const empty = emptyByStatus[status]!;
   return (
     <RefreshableList
@@ -336,16 +302,6 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   pool: { fontSize: 15, ...rajdhani(700), fontVariant: ['tabular-nums'], marginRight: 8 },
   fee: { fontSize: 13, ...inter(500) },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  pillText: { fontSize: 11, ...inter(700) },
   resultChip: {
     flexDirection: 'row',
     alignSelf: 'flex-start',
@@ -357,8 +313,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   resultText: { fontSize: 12, ...inter(700) },
-  skeleton: { padding: 16, gap: 12 },
-  skeletonCard: { gap: 10, padding: 14, borderRadius: 16 },
   more: { alignItems: 'center', paddingVertical: 16 },
   moreText: { fontSize: 14, ...inter(600) },
 });
