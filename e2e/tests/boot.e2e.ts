@@ -16,6 +16,7 @@ const screenIds: Partial<Record<string, string>> = {
   '/notifications': 'notification-inbox-screen',
   '/announcements': 'announcements-screen',
   '/my-matches': 'my-matches-screen',
+  '/tournament': 'tournament-screen',
 };
 
 e2eTest('the app boots without page errors and shows the splash', async ({ page, open }) => {
