@@ -65,7 +65,10 @@ e2eTest(
 
     await page.getByTestId(item(1)).click();
     await page.waitForURL((url) => url.pathname === '/tournament-details');
-    await page.getByText('TournamentDetailScreen', { exact: true }).waitFor();
+    await page
+      .getByTestId('tournament-detail-screen')
+      .getByText('Tournament Details', { exact: true })
+      .waitFor();
     await page.goBack();
 
     await page.getByTestId(item(2)).click();

@@ -13,6 +13,7 @@ import { ProfileRouteScreen } from '../screens/profile_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { MatchResultScreen } from '../screens/tournaments/match_result_screen';
 import { MyMatchesScreen } from '../screens/tournaments/my_matches_screen';
+import { TournamentDetailScreen } from '../screens/tournaments/tournament_detail_screen';
 import { TournamentScreen } from '../screens/tournaments/tournament_screen';
 import { TransactionHistoryScreen } from '../screens/transaction_history_screen';
 import { WalletScreen } from '../screens/wallet_screen';
@@ -81,7 +82,7 @@ function page(name: PageName, screen: ComponentType): RouteEntry<PageName> {
 
 // Pages that are not named routes: pushed by name, their arguments held in memory.
 const pages: readonly RouteEntry<PageName>[] = [
-  page('tournament-details', placeholder('TournamentDetailScreen')),
+  page('tournament-details', TournamentDetailScreen),
   page('match-result', MatchResultScreen),
   page('support-ticket', SupportTicketPage),
   page('support-form', SupportFormPlaceholderScreen),
