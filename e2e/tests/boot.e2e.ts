@@ -13,6 +13,7 @@ const screenIds: Partial<Record<string, string>> = {
   '/wallet': 'wallet-screen',
   '/transaction-history': 'transaction-history-screen',
   '/payout-details': 'payout-details-screen',
+  '/contact-support': 'support-screen',
   '/notifications': 'notification-inbox-screen',
   '/announcements': 'announcements-screen',
   '/my-matches': 'my-matches-screen',
