@@ -17,6 +17,8 @@ const screenIds: Partial<Record<string, string>> = {
   '/notifications': 'notification-inbox-screen',
   '/announcements': 'announcements-screen',
   '/my-matches': 'my-matches-screen',
+  '/change-password': 'change-password-screen',
+  '/active-devices': 'active-devices-screen',
   '/tournament': 'tournament-screen',
 };
 

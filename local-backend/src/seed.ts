@@ -78,6 +78,17 @@ export type BackendAvatar = {
   data: Buffer;
 };
 
+/** A deletion the player asked for; the back end carries it out 5 days later. */
+export type AccountDeletion = {
+  userId: string;
+  requestedAt: string;
+  scheduledFor: string;
+  /** What the app said the player gives up; absent when it sent no body. */
+  forfeitAmount?: unknown;
+  /** The wallet balance when the request came. */
+  balance: number;
+};
+
 export type SeedData = {
   users: BackendUser[];
   /** Players who appear in tournaments but never sign in here. */
@@ -107,6 +118,7 @@ export type SeedData = {
   deviceTokens: Record<string, string[]>;
   /** Support tickets of every player, with their messages. */
   tickets: BackendTicket[];
+  accountDeletions: AccountDeletion[];
   /** Screenshots of tickets by served file name. */
   supportFiles: Record<string, BackendSupportFile>;
   /** Every support upload as received, oldest first. */
@@ -254,6 +266,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     inboxes: createInboxes(now, matches),
     deviceTokens: {},
     tickets: createTickets(now),
+    accountDeletions: [],
     supportFiles: {},
     supportUploads: [],
     phoneOtp: createPhoneOtpState(),

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AnnouncementsScreen } from '../screens/announcements/announcements_screen';
+import { ChangePasswordScreen } from '../screens/change_password_screen';
 import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { PayoutDetailsScreen } from '../screens/payout_details_screen';
@@ -9,6 +10,7 @@ import { ReferralScreen } from '../screens/referral/referral_screen';
 import { RegisterScreen } from '../screens/register_screen';
 import { BottomNavigationScreen } from '../screens/bottom_navigation_screen';
 import { RoutePlaceholderScreen } from '../screens/route_placeholder_screen';
+import { ActiveDevicesScreen } from '../screens/session/active_devices_screen';
 import { ProfileRouteScreen } from '../screens/profile_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { MatchResultScreen } from '../screens/tournaments/match_result_screen';
@@ -58,7 +60,7 @@ const table: readonly RouteEntry[] = [
   route('/splash', SplashScreen),
   route('/login', LoginScreen),
   route('/forgot-password', ForgotPasswordScreen),
-  route('/change-password'),
+  route('/change-password', ChangePasswordScreen),
   route('/register', RegisterScreen),
   route('/home', BottomNavigationScreen),
   route('/profile', ProfileRouteScreen),
@@ -71,7 +73,7 @@ const table: readonly RouteEntry[] = [
   route('/settings'),
   route('/contact-support', SupportScreen),
   route('/referral', ReferralScreen),
-  route('/active-devices'),
+  route('/active-devices', ActiveDevicesScreen),
   route('/notifications', NotificationInboxScreen),
   route('/announcements', AnnouncementsScreen),
 ];

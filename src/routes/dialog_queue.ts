@@ -1,6 +1,7 @@
 // Dialogs, overlays and sheets asked for from below the views (flows, handlers, controllers).
 // A request names its kind and carries plain data; the one host at the root draws each kind and
 // answers. Nothing here knows how a kind looks.
+import type { AccountDeletionResult } from '../models/account_deletion_result';
 import type { TeamJoinSubmit } from '../models/team_join_details';
 import { type Listener, ListenerSet } from '../utils/listener_set';
 
@@ -18,6 +19,15 @@ export type DialogRequest =
   | { readonly kind: 'confirmLogout' }
   /** Consent to the terms before a Google sign-in. */
   | { readonly kind: 'googleTerms' }
+  /** Asks "Delete your account?" and sends the request; only Cancel or acceptance close it. */
+  | { readonly kind: 'accountDeletion' }
+  /** A yes-or-no question before a destructive action; outside taps and back answer nothing. */
+  | {
+      readonly kind: 'confirmAction';
+      readonly title: string;
+      readonly message: string;
+      readonly confirmLabel: string;
+    }
   /**
    * The teammates' UIDs and a team name for a duo or squad join. Stays open (an outside tap does
    * not close it) until `onSubmit` completes with no error text, or the player cancels.
@@ -51,6 +61,10 @@ export interface DialogAnswers {
   confirmLogout: boolean;
   /** True only for "Agree & Continue". */
   googleTerms: boolean;
+  /** The accepted request's result; false for "Cancel". */
+  accountDeletion: AccountDeletionResult | false;
+  /** True only for the confirming button. */
+  confirmAction: boolean;
   /** True once a submit succeeded and the dialog closed. */
   teamJoin: true;
   verifyEmail: void;
@@ -74,6 +88,8 @@ const rules: { readonly [K in DialogKind]: KindRules } = {
   updateRequired: { keptOnLogout: true, replacesOpen: false },
   confirmLogout: { keptOnLogout: false, replacesOpen: false },
   googleTerms: { keptOnLogout: false, replacesOpen: true },
+  accountDeletion: { keptOnLogout: false, replacesOpen: true },
+  confirmAction: { keptOnLogout: false, replacesOpen: false },
   teamJoin: { keptOnLogout: false, replacesOpen: false },
   verifyEmail: { keptOnLogout: false, replacesOpen: false },
   verifyPhone: { keptOnLogout: false, replacesOpen: false },

@@ -133,6 +133,8 @@ export class ApiService {
   /** Epoch milliseconds before which a 401 starts no refresh. */
   static _refreshBlockedUntil: number | null = null;
   static _handlingSessionExpiry = false;
+  /** The sign-in a logout on this device is ending; its expiry is no news to the player. */
+  private static _endingSignIn: number | null = null;
 
   // The bearer token each request left with, to spot replies to an already replaced token.
   private static sentTokens = new WeakMap<object, string | null>();
@@ -423,9 +425,24 @@ export class ApiService {
     return ApiService.client.request(config);
   }
 
+  /**
+   * Called by the logout as it starts: a refusal of this session from now on (the logout's own
+   * request after the server ended every session, say) opens no expiry dialog and runs no
+   * second logout. A later sign-in is not covered.
+   */
+  static markSessionEnding(): void {
+    ApiService._endingSignIn = TokenStorage.signIns.current;
+  }
+
+  private static isSessionEnding(): boolean {
+    const ending = ApiService._endingSignIn;
+    return ending !== null && TokenStorage.signIns.isCurrent(ending);
+  }
+
   static async _handleSessionExpired(): Promise<void> {
     if (ApiService._handlingSessionExpiry) return;
     if (!TokenStorage.accessToken) return;
+    if (ApiService.isSessionEnding()) return;
     ApiService._handlingSessionExpiry = true;
     try {
       await ApiService.onSessionExpired?.();

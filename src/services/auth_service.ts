@@ -138,6 +138,17 @@ function changePasswordFailure(error: unknown): ChangePasswordResult {
 }
 
 /**
+ * Only an account without a password of its own (a Google account that never set one) may set
+ * a password without proving the current one. With nobody signed in the answer is yes: the
+ * change then fails for want of an account, never for want of a field.
+ */
+function needsCurrentPasswordFor(user: FirebaseAuthUser | null): boolean {
+  if (!user) return true;
+  const hasPassword = user.providerIds.includes(passwordProviderId);
+  return hasPassword || !user.providerIds.includes(googleProviderId);
+}
+
+/**
  * The back end's account endpoints and Firebase Authentication. Stateless; no operation here
  * raises: every failure comes back as a result.
  */
@@ -260,6 +271,7 @@ export class AuthService {
     // A sign-in that completes while the server is told owns the device's session from then on.
     // A refresh of this session (a 401 on the logout itself) is no such sign-in.
     const ending = TokenStorage.signIns.current;
+    ApiService.markSessionEnding();
     const client = existingClient();
     if (client) {
       try {
@@ -382,10 +394,7 @@ export class AuthService {
           message: 'No signed-in user found. Please log in again.',
         };
       }
-      // Only an account that has no password of its own may set one without proving the old.
-      const hasPassword = user.providerIds.includes(passwordProviderId);
-      const maySkipCurrent = user.providerIds.includes(googleProviderId) && !hasPassword;
-      if (!maySkipCurrent) {
+      if (needsCurrentPasswordFor(user)) {
         const email = user.email;
         if (email === null || isBlank(email)) {
           return {
@@ -402,6 +411,27 @@ export class AuthService {
       return { status: ChangePasswordStatus.success, message: null };
     } catch (error) {
       return changePasswordFailure(error);
+    }
+  }
+
+  /**
+   * Whether a password change must prove the current password. The change screen shows its
+   * field by this same answer, so it never asks for what it has no field for.
+   */
+  needsCurrentPassword(): boolean {
+    try {
+      return needsCurrentPasswordFor(FirebaseAuth.currentUser());
+    } catch {
+      return true;
+    }
+  }
+
+  /** Settles once the Firebase account kept on the device is restored; never raises. */
+  async whenAccountRestored(): Promise<void> {
+    try {
+      await FirebaseAuth.ready();
+    } catch {
+      // Nobody to restore: the answers above stay those of no signed-in account.
     }
   }
 

@@ -5,9 +5,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { EmulatorAccount } from '../auth_emulator';
 import { EMULATOR_API_KEY } from '../auth_emulator';
 import type { BackendContext } from '../context';
+import { describeDevice, plainAddress } from '../device_sessions';
 import { ApiError, ok } from '../envelope';
 import type { BackendUser } from '../seed';
-import { bearerToken } from '../tokens';
 import { findByReferralCode, startInvite } from './referral_routes';
 
 export const GRACE_DAYS = 7;
@@ -76,12 +76,25 @@ function requireTerms(request: FastifyRequest): void {
   }
 }
 
-function signedIn(ctx: BackendContext, reply: FastifyReply, user: BackendUser, message: string) {
+function signedIn(
+  ctx: BackendContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  user: BackendUser,
+  message: string,
+) {
   reply.header(
     'set-cookie',
     `${SESSION_COOKIE}=${randomBytes(16).toString('hex')}; Path=/; HttpOnly`,
   );
-  return { success: true, message, ...ctx.tokens.issueTokens(user._id), user: publicUser(user) };
+  const agent = request.headers['user-agent'];
+  const device = describeDevice(typeof agent === 'string' ? agent : null, plainAddress(request.ip));
+  return {
+    success: true,
+    message,
+    ...ctx.tokens.issueTokens(user._id, device),
+    user: publicUser(user),
+  };
 }
 
 function createUser(ctx: BackendContext, account: EmulatorAccount, name: string): BackendUser {
@@ -135,7 +148,7 @@ export function authRoutes(app: FastifyInstance, ctx: BackendContext): void {
     const user = linkedUser(ctx, account);
     if (!user) throw new ApiError(404, 'No account found for this email. Please sign up first.');
     if (account.emailVerified) user.isVerified = true;
-    return signedIn(ctx, reply, user, 'Login successful');
+    return signedIn(ctx, request, reply, user, 'Login successful');
   });
 
   app.post('/api/v1/auth/google-signin', async (request, reply) => {
@@ -156,7 +169,7 @@ export function authRoutes(app: FastifyInstance, ctx: BackendContext): void {
       user = createUser(ctx, account, name);
     }
     if (account.emailVerified) user.isVerified = true;
-    return signedIn(ctx, reply, user, 'Google sign-in successful');
+    return signedIn(ctx, request, reply, user, 'Google sign-in successful');
   });
 
   app.post('/api/v1/auth/register', async (request, reply) => {
@@ -182,12 +195,15 @@ export function authRoutes(app: FastifyInstance, ctx: BackendContext): void {
       }
     }
     reply.code(201);
-    return { ...signedIn(ctx, reply, user, 'Registration successful'), ...referral };
+    return { ...signedIn(ctx, request, reply, user, 'Registration successful'), ...referral };
   });
 
   app.post('/api/v1/auth/logout', async (request, reply) => {
-    const userId = ctx.tokens.userIdForAccess(bearerToken(request));
-    if (userId !== null) ctx.tokens.revokeUser(userId);
+    // Behind the same check as every API call: a revoked token is refused with 401. Ends this
+    // device's session only; the player's other devices stay signed in.
+    ctx.tokens.requireUser(request);
+    const sessionId = ctx.tokens.sessionIdFor(request);
+    if (sessionId !== null) ctx.tokens.revokeSession(sessionId);
     reply.header('set-cookie', `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly`);
     return ok(undefined, 'Logged out successfully');
   });

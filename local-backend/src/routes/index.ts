@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { BackendContext } from '../context';
+import { accountRoutes } from './account_routes';
 import { announcementRoutes } from './announcement_routes';
 import { authRoutes } from './auth_routes';
 import { deviceRoutes } from './device_routes';
@@ -41,5 +42,6 @@ export const routeModules: RouteModule[] = [
   announcementRoutes,
   notificationRoutes,
   deviceRoutes,
+  accountRoutes,
   supportRoutes,
 ];

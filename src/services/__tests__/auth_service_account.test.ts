@@ -256,3 +256,24 @@ describe('isGoogleAccount', () => {
     expect(service.isGoogleAccount()).toBe(expected);
   });
 });
+
+describe('needsCurrentPassword', () => {
+  // The change screen shows its current-password field by this answer, so the two must agree:
+  // a change without the current password works exactly when it is not needed.
+  test.each`
+    account              | needed
+    ${'email'}           | ${true}
+    ${'google'}          | ${false}
+    ${'google+password'} | ${true}
+  `('a $account account needs it: $needed', async ({ account, needed }) => {
+    await signInAs(account);
+    expect(service.needsCurrentPassword()).toBe(needed);
+    const withoutCurrent = await service.changePassword(null, newPassword);
+    expect(withoutCurrent.status === ChangePasswordStatus.success).toBe(!needed);
+  });
+
+  test('with nobody signed in the field is asked for', async () => {
+    await signInAs('none');
+    expect(service.needsCurrentPassword()).toBe(true);
+  });
+});

@@ -32,6 +32,8 @@ export interface CustomTextFieldProps {
   inputRef?: Ref<TextInput>;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
+  /** Told whenever the field gains or loses the keyboard focus. */
+  onFocusChange?: (focused: boolean) => void;
   /** A validator's message; shown under the field with the error outline. */
   errorText?: string | null;
   fontSize?: number;
@@ -72,6 +74,7 @@ export function CustomTextField({
   inputRef,
   onChanged,
   onSubmitted,
+  onFocusChange,
   errorText,
   fontSize = 15,
   contentPadding = 16,
@@ -128,8 +131,14 @@ export function CustomTextField({
           cursorColor={theme.accentInteractive}
           selectionColor={theme.material.components.textSelection.selectionColor}
           selectionHandleColor={theme.accentInteractive}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            onFocusChange?.(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onFocusChange?.(false);
+          }}
           onChangeText={onChanged}
           onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
           style={[

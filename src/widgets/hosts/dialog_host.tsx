@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { DialogQueue, type OpenDialog } from '../../routes/dialog_queue';
 import { openUpdateLink } from '../../services/upgrade_required_handler';
 import { GoogleTermsDialog } from '../auth/terms_dialog';
+import { ConfirmActionDialog } from '../common/confirm_action_dialog';
 import { showSuccessOverlay } from '../common/success_overlay';
 import { useAppTheme } from '../common/use_app_theme';
 import {
@@ -12,6 +13,7 @@ import {
   SessionExpiredDialog,
   UpgradeRequiredDialog,
 } from '../navigation/session_dialogs';
+import { AccountDeletionDialog } from '../profile/account_deletion_dialog';
 import { TeamJoinDialog } from '../tournament/team_join_dialog';
 import { VerifyEmailDialog } from '../verification/verify_email_dialog';
 import { VerifyPhoneDialog } from '../verification/verify_phone_dialog';
@@ -60,6 +62,19 @@ function draw(d: OpenDialog): ReactNode {
       return <ConfirmLogoutDialog onClose={d.answer} />;
     case 'googleTerms':
       return <GoogleTermsDialog onClose={d.answer} />;
+    case 'accountDeletion':
+      return <AccountDeletionDialog onClose={d.answer} />;
+    case 'confirmAction': {
+      const { title, message, confirmLabel } = d.request;
+      return (
+        <ConfirmActionDialog
+          title={title}
+          message={message}
+          confirmLabel={confirmLabel}
+          onClose={d.answer}
+        />
+      );
+    }
     case 'verifyEmail':
       return <VerifyEmailDialog onClose={() => d.answer()} />;
     case 'verifyPhone':
