@@ -26,7 +26,7 @@ const layers = [
   {
     name: 'ports',
     files: [
-      `src/routes/${oneOf(['route_names', 'app_navigator', 'dialog_queue', 'mounted_routes', 'page_results'])}${ts}`,
+      `src/routes/${oneOf(['route_names', 'app_navigator', 'dialog_queue', 'mounted_routes', 'page_results', 'startup_address'])}${ts}`,
       `src/utils/${oneOf(portUtils)}${ts}`,
     ],
   },

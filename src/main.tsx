@@ -30,6 +30,7 @@ export function main(): void {
     void UpgradeRequiredHandler.handle(message, updateUrl);
   // What push messages and their taps do: refresh the open room and the badge, open pages.
   PushService.actions = pushRouting;
+  // Fonts and icon glyphs once, now; the root view waits for them (see MyApp).
   void loadAppFonts();
   // The stored vibration switch replaces the default (on) when it arrives.
   void AppHaptics.load();

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { ThemeProvider } from './providers/theme_provider';
 import { appNavigatorKey, type RootStackParamList } from './routes/app_navigator';
 import { AppPages } from './routes/app_pages';
 import { linking } from './routes/linking';
+import { AppFontLoad } from './services/fonts';
 import { pageTransitionOptions } from './routes/page_transition';
 import { useReducedMotion } from './utils/app_motion';
 import { AppSnackbarHost } from './widgets/common/app_snackbar_host';
@@ -43,6 +44,19 @@ export function MyApp() {
     () => ({ ...material, animation: { ...material.animation, scale: reduced ? 0 : 1 } }),
     [material, reduced],
   );
+  // Fonts and icon glyphs are in before the first screen draws any text or icon.
+  const [fontsReady, setFontsReady] = useState(AppFontLoad.settled);
+  useEffect(() => {
+    if (fontsReady) return;
+    let live = true;
+    void AppFontLoad.whenReady().then(() => live && setFontsReady(true));
+    return () => {
+      live = false;
+    };
+  }, [fontsReady]);
+  if (!fontsReady) {
+    return <GestureHandlerRootView style={{ flex: 1, backgroundColor: AppTheme.background }} />;
+  }
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: AppTheme.background }}>
       <SafeAreaProvider>

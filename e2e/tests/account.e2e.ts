@@ -62,6 +62,7 @@ e2eTest(
       await page
         .getByText('Android · Chrome will need to sign in again.', { exact: true })
         .waitFor();
+      await screenshot('active_devices_confirm');
       await page.getByTestId('confirm-action').click();
       await page.getByText('Device logged out.', { exact: true }).waitFor();
       await page.getByText('This is the only device signed in to your account.').waitFor();

@@ -30,13 +30,21 @@ e2eTest('the app boots without page errors and shows the splash', async ({ page,
   await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });
 });
 
+const signedOutOnly: readonly string[] = ['/login', '/register', '/forgot-password'];
+
 e2eTest('every named route opens by its web path', async ({ page, open }) => {
   // Signed in, so the screens that load a player's data get it.
   await control('/reset');
   await storeSession(page, open, sessionValues(await seededSession()));
   for (const name of RouteNames.filter((r) => r !== '/')) {
     await open(name);
-    await page.waitForURL((url) => url.pathname === name, { timeout: 10_000 });
+    // Every address goes through the splash's session check first; signed in, the sign-in
+    // pages give way to the shell.
+    if (signedOutOnly.includes(name)) {
+      await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+      continue;
+    }
+    await page.waitForURL((url) => url.pathname === name, { timeout: 20_000 });
     const id = screenIds[name];
     if (id) await page.getByTestId(id).waitFor({ timeout: 10_000 });
     else if (name !== '/register' && name !== '/forgot-password') {

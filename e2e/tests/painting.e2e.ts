@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { control, e2eTest } from '../support/app';
+import { allowRefusedRequests, control, e2eTest } from '../support/app';
 import { seededSession, sessionValues, storeSession } from '../support/session';
 
 // Under reduced motion every painted piece rests at its fixed pose, so the pictures are stable.
@@ -22,6 +22,8 @@ e2eTest('the emblem and backdrops at rest', async ({ page, open, screenshot }) =
   await screenshot('rest_splash_emblem_ring_grid');
 
   await control('/reset');
+  // The stored session is gone on the server: the start-up check is refused, then login shows.
+  const noOtherErrors = allowRefusedRequests(page);
   await open('/login');
   await page.getByText('Welcome Back').waitFor();
   await page.evaluate(() => document.fonts.ready);
@@ -29,4 +31,5 @@ e2eTest('the emblem and backdrops at rest', async ({ page, open, screenshot }) =
   // Opened at its own address, the login drops the page's first frame too.
   await page.locator('#boot-splash').waitFor({ state: 'detached' });
   await screenshot('rest_login_emblem_backdrop');
+  noOtherErrors();
 });

@@ -12,8 +12,10 @@ function freshEmail(tag: string): string {
   return `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
 }
 
+// As a player does: a click into the field, then the keyboard.
 async function fill(page: Page, testId: string, text: string) {
-  await page.getByTestId(testId).fill(text);
+  await page.getByTestId(testId).click();
+  await page.keyboard.type(text);
 }
 
 async function waitForPath(page: Page, pathname: string) {
@@ -118,7 +120,7 @@ e2eTest('a short password is refused before anything is sent', async ({ page, op
 
 e2eTest('the forgotten-password view confirms the trimmed address', async ({ page, open }) => {
   await open('/forgot-password');
-  await page.getByTestId('forgot-email').fill('   priya.nair@example.com  ');
+  await fill(page, 'forgot-email', '   priya.nair@example.com  ');
   const sent = page.waitForRequest((r) => r.url().endsWith('/auth/forgot-password'));
   await page.getByTestId('forgot-send').click();
   assert.deepEqual((await sent).postDataJSON(), { email: 'priya.nair@example.com' });

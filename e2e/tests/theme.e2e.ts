@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { e2eTest } from '../support/app';
+import { control, e2eTest } from '../support/app';
+import { seededSession, sessionValues, storeSession } from '../support/session';
 
 async function placeholderBackground(page: import('playwright-core').Page): Promise<string> {
   const box = page.getByTestId('route-placeholder');
@@ -9,6 +10,9 @@ async function placeholderBackground(page: import('playwright-core').Page): Prom
 }
 
 e2eTest('a stored preset repaints the app after a reload', async ({ page, open, screenshot }) => {
+  // Signed in: "/settings" is a signed-in page.
+  await control('/reset');
+  await storeSession(page, open, sessionValues(await seededSession()));
   await open('/settings');
   assert.equal(await placeholderBackground(page), 'rgb(10, 15, 26)');
   await screenshot('preset_classic_violet');

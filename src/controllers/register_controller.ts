@@ -49,7 +49,8 @@ function firstProblem(termsAccepted: boolean, f: RegisterFields): string | null 
     Validators.validateReferralCode(f.referralCode) ??
     Validators.validateUsername(f.username) ??
     Validators.validateEmail(f.email) ??
-    passwordProblem(f.password) ??
+    // The password is sent trimmed, so that is what must pass.
+    passwordProblem(f.password.trim()) ??
     Validators.validateInGameName(f.inGameName) ??
     Validators.validateTeamName(f.teamName) ??
     Validators.validateGameUID(f.gameUID)

@@ -1,5 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentType, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  type ComponentType,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +18,9 @@ import type { NavigationItemModel } from '../models/navigation_item_model';
 import { useRead, useSelect } from '../providers/hooks';
 import { NavigationProvider } from '../providers/navigation_provider';
 import { PushService } from '../services/push_service';
+import { BuildErrorBoundary } from '../widgets/common/build_error_view';
 import { CommonAppBar } from '../widgets/common/common_app_bar';
+import { SnackBarInset } from '../widgets/common/snack_bar_inset';
 import { useAfterFirstFrame } from '../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../widgets/common/use_app_theme';
 import { AppDrawer } from '../widgets/drawer/app_drawer';
@@ -78,6 +89,33 @@ export const shellTabs: readonly ShellTab[] = [
 
 const items = shellTabs.map((t) => t.item);
 
+/** Whether this screen is the one on top; true outside a navigator. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+/** A tab that fails to build shows the error view in its own place; leaving it lets it try again. */
+function TabBody({ active, children }: { active: boolean; children: ReactNode }) {
+  const [left, setLeft] = useState(0);
+  const [wasActive, setWasActive] = useState(active);
+  if (wasActive !== active) {
+    setWasActive(active);
+    if (!active) setLeft(left + 1);
+  }
+  return <BuildErrorBoundary resetKey={left}>{children}</BuildErrorBoundary>;
+}
+
 /** The signed-in home: five tabs built on first visit and kept alive, the drawer and the bar. */
 export function BottomNavigationScreen() {
   const theme = useAppTheme();
@@ -100,6 +138,14 @@ export function BottomNavigationScreen() {
     [],
   );
   const tab = shellTabs[index] ?? shellTabs[0]!;
+
+  const [barHeight, setBarHeight] = useState(0);
+  const focused = useScreenFocused();
+  // Snack bars sit above the tab bar while the shell shows.
+  useEffect(
+    () => (focused && barHeight > 0 ? SnackBarInset.add(barHeight) : undefined),
+    [focused, barHeight],
+  );
 
   // The shell opens on Home after every sign-in; push starts once that first frame is drawn.
   useAfterFirstFrame(() => void PushService.start());
@@ -143,17 +189,21 @@ export function BottomNavigationScreen() {
                   testID={`shell-tab-${i}`}
                 >
                   <TabActiveContext.Provider value={active}>
-                    <Screen />
+                    <TabBody active={active}>
+                      <Screen />
+                    </TabBody>
                   </TabActiveContext.Provider>
                 </View>
               );
             })}
           </View>
-          <CustomBottomNavigation
-            items={items}
-            currentIndex={index}
-            onTap={(i) => tabs.setIndex(i)}
-          />
+          <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+            <CustomBottomNavigation
+              items={items}
+              currentIndex={index}
+              onTap={(i) => tabs.setIndex(i)}
+            />
+          </View>
         </View>
       </Drawer>
     </DrawerControlContext.Provider>

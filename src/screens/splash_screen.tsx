@@ -9,6 +9,7 @@ import { BootSplash } from '../platform/boot_splash';
 import { AuthProvider } from '../providers/auth_provider';
 import { read } from '../providers/registry';
 import { appNavigatorKey } from '../routes/app_navigator';
+import { StartupAddress } from '../routes/startup_address';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { FirebaseBootstrap } from '../services/firebase_bootstrap';
@@ -17,7 +18,7 @@ import { TokenStorage } from '../services/token_storage';
 import { AppHaptics } from '../utils/app_haptics';
 import { AppMotion } from '../utils/app_motion';
 import { debugPrint } from '../utils/debug_log';
-import { replaceStack } from '../utils/session_navigation';
+import { replaceStackWith } from '../utils/session_navigation';
 import { useAppTheme } from '../widgets/common/use_app_theme';
 import { SplashIntro } from '../widgets/navigation/splash_intro';
 import { SplashStage } from '../widgets/navigation/splash_stage';
@@ -79,7 +80,8 @@ function applyClearUser(): void {
 }
 
 function goTo(route: StartupDecision['route']): void {
-  if (appNavigatorKey.isReady()) replaceStack(appNavigatorKey, route);
+  // The address the app was opened at comes next, when the decision allows it.
+  if (appNavigatorKey.isReady()) replaceStackWith(appNavigatorKey, StartupAddress.stackFor(route));
 }
 
 /** A promise with its resolver, completed at most once. */

@@ -7,7 +7,12 @@ import { appNavigatorKey } from '../routes/app_navigator';
 import { DialogQueue } from '../routes/dialog_queue';
 import { MountedRoutes } from '../routes/mounted_routes';
 import { PageResults } from '../routes/page_results';
-import { checkRouteName, type RouteName } from '../routes/route_names';
+import {
+  checkRouteName,
+  checkStackName,
+  type RouteName,
+  type StackName,
+} from '../routes/route_names';
 import { PushService } from '../services/push_service';
 import { debugPrint } from './debug_log';
 
@@ -40,6 +45,15 @@ function whenGone(removed: readonly string[], action: () => void, frame: number)
 export function replaceStack(navigator: StackNavigator, routeName: RouteName): void {
   const name = checkRouteName(routeName);
   navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+}
+
+/** Shows these stack entries, the last on top, with every route below them removed. */
+export function replaceStackWith(
+  navigator: StackNavigator,
+  entries: readonly { readonly name: StackName; readonly params?: object }[],
+): void {
+  const routes = entries.map((e) => ({ name: checkStackName(e.name), params: e.params }));
+  navigator.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
 }
 
 /**

@@ -73,6 +73,8 @@ describe('validation, first failure only', () => {
     ${{ email: 'nope', password: '' }}       | ${'Invalid Email'}
     ${{ password: '', inGameName: '' }}      | ${'Password is required'}
     ${{ password: '12345', inGameName: '' }} | ${'Password must be at least 6 characters'}
+    ${{ password: '      ' }}                | ${'Password is required'}
+    ${{ password: '  12345  ' }}             | ${'Password must be at least 6 characters'}
     ${{ inGameName: 'A', teamName: 'x' }}    | ${'In-game name must be at least 2 characters'}
     ${{ teamName: 'x', gameUID: '' }}        | ${'Team name must be at least 2 characters'}
     ${{ gameUID: '12a' }}                    | ${'Enter a valid Free Fire UID (4–20 digits)'}

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { type ReactNode, type Ref, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { withAlpha } from '../../constants/app_color';
@@ -46,6 +46,12 @@ export function AuthCard({
     start: { x: 0, y: 0 },
     end: { x: 1, y: 0 },
   };
+  // A card meant to stay still scrolls after all when it does not fit (a short screen), since
+  // its lower part could not be reached otherwise.
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState(0);
+  const overflows = viewport > 0 && content > viewport + 0.5;
+  const scrolls = scrollable || overflows;
   const h = spacers(alignment.x);
   const v = spacers(alignment.y);
 
@@ -81,12 +87,14 @@ export function AuthCard({
   return (
     <ScrollView
       ref={scrollRef}
-      scrollEnabled={scrollable}
+      scrollEnabled={scrolls}
+      onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
+      onContentSizeChange={(_, height) => setContent(height)}
       bounces={false}
       alwaysBounceVertical={false}
       overScrollMode="never"
       keyboardShouldPersistTaps="handled"
-      showsVerticalScrollIndicator={scrollable}
+      showsVerticalScrollIndicator={scrolls}
       contentContainerStyle={[styles.content, !scrollable && styles.fullHeight]}
       style={styles.scroll}
       testID="auth-card-scroll"

@@ -1,10 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../constants/app_theme';
+import { ExternalLink } from '../../platform/external_link';
 import { useWatch } from '../../providers/hooks';
 import { ThemeProvider } from '../../providers/theme_provider';
+import { debugPrint } from '../../utils/debug_log';
 import { TermsLinks } from '../../utils/terms_links';
+
+/** Android's double-tap time. */
+export const LINKS_ARM_MS = 300;
 
 export interface TermsConsentCheckboxProps {
   value: boolean | null | undefined;
@@ -14,6 +20,20 @@ export interface TermsConsentCheckboxProps {
 /** The consent box with the two pages as links; the links never change the box. */
 export function TermsConsentCheckbox({ value, onChange }: TermsConsentCheckboxProps) {
   useWatch(ThemeProvider);
+  // The second tap of a quick double tap that opened this screen lands here: the links wait
+  // out the double-tap time before they open anything.
+  const armed = useRef(false);
+  useEffect(() => {
+    const timer = setTimeout(() => (armed.current = true), LINKS_ARM_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const open = (url: string) => {
+    if (!armed.current) return;
+    // Outside the app (the browser; a new tab on the web), so the form keeps what was typed.
+    ExternalLink.open(url).catch((error: unknown) =>
+      debugPrint(`Opening ${url} failed: ${String(error)}`),
+    );
+  };
   const checked = value === true;
   const link = { color: AppTheme.accentInteractive, fontWeight: '600' as const };
   return (
@@ -21,7 +41,7 @@ export function TermsConsentCheckbox({ value, onChange }: TermsConsentCheckboxPr
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked }}
-        hitSlop={8}
+        accessibilityLabel="I agree to the Terms & Conditions and Privacy Policy"
         onPress={() => onChange(!checked)}
         style={styles.box}
         testID="terms-consent-checkbox"
@@ -35,19 +55,11 @@ export function TermsConsentCheckbox({ value, onChange }: TermsConsentCheckboxPr
       <View style={styles.gap} />
       <Text style={[styles.text, { color: AppTheme.textSecondary }]}>
         {'I agree to the '}
-        <Text
-          accessibilityRole="link"
-          onPress={() => void TermsLinks.open(TermsLinks.termsUrl)}
-          style={link}
-        >
+        <Text accessibilityRole="link" onPress={() => open(TermsLinks.termsUrl)} style={link}>
           Terms & Conditions
         </Text>
         {' and '}
-        <Text
-          accessibilityRole="link"
-          onPress={() => void TermsLinks.open(TermsLinks.privacyUrl)}
-          style={link}
-        >
+        <Text accessibilityRole="link" onPress={() => open(TermsLinks.privacyUrl)} style={link}>
           Privacy Policy
         </Text>
       </Text>
@@ -57,7 +69,16 @@ export function TermsConsentCheckbox({ value, onChange }: TermsConsentCheckboxPr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  box: { width: 24, height: 24 },
+  // A 48 dp target around the 24 dp box, drawn where the box alone would sit.
+  box: {
+    width: 48,
+    height: 48,
+    marginVertical: -12,
+    marginLeft: -12,
+    marginRight: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   gap: { width: 10 },
   text: { flex: 1, flexWrap: 'wrap', fontSize: 13, lineHeight: 13 * 1.4 },
 });

@@ -12,6 +12,7 @@ import {
 
 import { AppTheme } from '../../constants/app_theme';
 import { useReducedMotion } from '../../utils/app_motion';
+import { useTabActive } from '../navigation/tab_active';
 import {
   auroraScene,
   BACKDROP_CYCLE_MS,
@@ -41,9 +42,13 @@ export function useBoxSize(): [Size, (e: LayoutChangeEvent) => void] {
   return [size, onLayout];
 }
 
-/** A linear back-and-forth (or forward-only) loop that rests at `rest` under reduced motion. */
+/**
+ * A linear back-and-forth (or forward-only) loop that rests at `rest` under reduced motion; it
+ * holds still where it is while its tab is hidden.
+ */
 function useLoop(durationMs: number, reverse: boolean, rest: number): SharedValue<number> {
   const reduced = useReducedMotion();
+  const shown = useTabActive();
   const v = useSharedValue(rest);
   useEffect(() => {
     cancelAnimation(v);
@@ -51,6 +56,7 @@ function useLoop(durationMs: number, reverse: boolean, rest: number): SharedValu
       v.value = rest;
       return;
     }
+    if (!shown) return;
     v.value = 0;
     v.value = withRepeat(
       withTiming(1, { duration: durationMs, easing: Easing.linear }),
@@ -58,7 +64,7 @@ function useLoop(durationMs: number, reverse: boolean, rest: number): SharedValu
       reverse,
     );
     return () => cancelAnimation(v);
-  }, [reduced, durationMs, reverse, rest, v]);
+  }, [reduced, shown, durationMs, reverse, rest, v]);
   return v;
 }
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useReducedMotion } from '../../utils/app_motion';
 import { type AppSnackBarData, snackQueue } from '../../utils/app_snackbar';
 import { ModalRoutes } from '../hosts/modal_routes';
+import { BuildErrorBoundary, BuildErrorView } from './build_error_view';
+import { useSnackBarInset } from './snack_bar_inset';
 import { useAppTheme } from './use_app_theme';
 
 function useCurrentSnack(): AppSnackBarData | null {
@@ -40,7 +42,7 @@ export function AppSnackbarHost() {
   }, [current]);
 
   if (!current || surface !== null) return null;
-  return <SnackBarView key={current.id} data={current} />;
+  return <ContainedSnackBar data={current} aboveBottomBar />;
 }
 
 /** Inside a sheet's or page's modal: draws the current snack bar while it is the top one. */
@@ -48,16 +50,66 @@ export function ModalSnackbarSlot({ routeId }: { routeId: number }) {
   const current = useCurrentSnack();
   const surface = useSnackSurface();
   if (!current || surface !== routeId) return null;
-  return <SnackBarView key={current.id} data={current} />;
+  return <ContainedSnackBar data={current} aboveBottomBar={false} />;
 }
 
-function SnackBarView({ data }: { data: AppSnackBarData }) {
+/** A snack bar that fails to build shows the error view in its own place. */
+function ContainedSnackBar({
+  data,
+  aboveBottomBar,
+}: {
+  data: AppSnackBarData;
+  aboveBottomBar: boolean;
+}) {
+  return (
+    <BuildErrorBoundary
+      key={data.id}
+      fallback={<SnackBarFrame aboveBottomBar={aboveBottomBar} failed />}
+    >
+      <SnackBarView data={data} aboveBottomBar={aboveBottomBar} />
+    </BuildErrorBoundary>
+  );
+}
+
+/**
+ * Where a snack bar sits: above the bottom bar when one shows (at the root only; a sheet or
+ * page covers the bar), else above the safe area.
+ */
+function SnackBarFrame({
+  children,
+  aboveBottomBar,
+  failed,
+}: {
+  children?: ReactNode;
+  aboveBottomBar: boolean;
+  failed?: boolean;
+}) {
+  const insets = useSafeAreaInsets();
+  const bar = useSnackBarInset();
+  const bottom = aboveBottomBar && bar > 0 ? bar : insets.bottom;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.wrapper, { paddingBottom: bottom + 12 }]}
+      testID="app-snackbar-frame"
+    >
+      {failed ? <BuildErrorView style={styles.failed} /> : children}
+    </View>
+  );
+}
+
+function SnackBarView({
+  data,
+  aboveBottomBar,
+}: {
+  data: AppSnackBarData;
+  aboveBottomBar: boolean;
+}) {
   const theme = useAppTheme();
   const reduced = useReducedMotion();
-  const insets = useSafeAreaInsets();
   const snack = theme.material.components.snackBar;
   return (
-    <View pointerEvents="box-none" style={[styles.wrapper, { paddingBottom: insets.bottom + 12 }]}>
+    <SnackBarFrame aboveBottomBar={aboveBottomBar}>
       <Animated.View
         entering={reduced ? undefined : FadeIn.duration(150)}
         exiting={reduced ? undefined : FadeOut.duration(100)}
@@ -87,7 +139,7 @@ function SnackBarView({ data }: { data: AppSnackBarData }) {
           <Text style={[styles.message, snack.contentTextStyle]}>{data.message}</Text>
         </Pressable>
       </Animated.View>
-    </View>
+    </SnackBarFrame>
   );
 }
 
@@ -109,4 +161,5 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 10 },
   message: { flex: 1 },
+  failed: { flex: 0, minHeight: 48, padding: 14, borderRadius: 4 },
 });

@@ -41,21 +41,3 @@ export function frameInnerDiameter(size: number, ringWidth: number, gap: number)
 export function monogramHasHighlight(diameter: number): boolean {
   return diameter >= 36;
 }
-
-/**
- * SVG text carried by the address itself: markup pasted as the address, or a data: address.
- * Null when the address has to be downloaded.
- */
-export function inlineSvgText(url: string): string | null {
-  const u = url.trim();
-  if (/^(<\?xml|<svg)/i.test(u)) return u;
-  const m = /^data:image\/svg\+xml(;[^,]*)?,(.*)$/is.exec(u);
-  if (!m) return null;
-  const params = (m[1] ?? '').toLowerCase();
-  const body = m[2] ?? '';
-  try {
-    return params.includes(';base64') ? globalThis.atob(body) : decodeURIComponent(body);
-  } catch {
-    return null;
-  }
-}

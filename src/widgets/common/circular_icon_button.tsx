@@ -9,10 +9,10 @@ export interface CircularIconButtonProps {
   onTap: () => void;
   diameter: number;
   iconSize: number;
-  /** Shown on hover and read by screen readers; empty at every use so far. */
+  /** Shown on hover; empty at every use so far. */
   tooltip?: string;
-  /** Read by screen readers when there is no tooltip. */
-  accessibilityLabel?: string;
+  /** What screen readers say for the button: an icon alone says nothing. */
+  accessibilityLabel: string;
   testID?: string;
 }
 
@@ -45,8 +45,7 @@ export function CircularIconButton({
         testID={testID}
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={tooltip || accessibilityLabel}
-        accessibilityHint={tooltip || undefined}
+        accessibilityLabel={accessibilityLabel}
         android_ripple={{ color: withAlpha('#FFFFFF', 0.12), borderless: false }}
         style={[styles.tap, { borderRadius: radius }]}
         // Hover text on the web.

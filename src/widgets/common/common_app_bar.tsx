@@ -1,5 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
-import { type ReactNode, useContext } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { type ReactNode, useContext, useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +24,14 @@ export function CommonAppBar({ title, actions, onBack }: CommonAppBarProps) {
   const insets = useSafeAreaInsets();
   // Outside a navigator (previews, tests) there is no back arrow.
   const navigation = useContext(NavigationContext);
-  const canGoBack = onBack !== undefined || (navigation?.canGoBack() ?? false);
+  const route = useContext(NavigationRouteContext);
+  // The arrow belongs to a screen with a route below its own, not to whatever the stack holds
+  // above it; read again whenever the stack changes.
+  const [, stackChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => navigation?.addListener('state', stackChanged), [navigation]);
+  const routes = navigation?.getState()?.routes ?? [];
+  const canGoBack =
+    onBack !== undefined || (route != null && routes.findIndex((r) => r.key === route.key) > 0);
 
   return (
     <View

@@ -10,6 +10,7 @@ import {
 
 import { withAlpha } from '../../constants/app_color';
 import { inter } from '../../constants/app_typography';
+import { FocusRing } from '../../platform/focus_ring';
 import { useAppTheme } from './use_app_theme';
 
 export type AppKeyboardType = 'text' | 'emailAddress' | 'number' | 'phone' | 'name' | 'multiline';
@@ -143,6 +144,7 @@ export function CustomTextField({
           onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
           style={[
             styles.text,
+            FocusRing.none,
             {
               fontSize,
               lineHeight,
@@ -170,9 +172,11 @@ export function CustomTextField({
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center' },
-  prefix: { marginRight: 12 },
-  suffix: { marginLeft: 12 },
-  text: { flex: 1, ...inter(400), paddingHorizontal: 0, margin: 0 },
+  box: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  prefix: { marginRight: 12, flexShrink: 0 },
+  suffix: { marginLeft: 12, flexShrink: 0 },
+  // Shrinks below its content's width (a browser input keeps its own width otherwise), so the
+  // icons and labels beside it stay inside the box; the box draws the focus, not the browser.
+  text: { flex: 1, minWidth: 0, ...inter(400), paddingHorizontal: 0, margin: 0 },
   error: { fontSize: 12, marginTop: 6, marginHorizontal: 12, ...inter(400) },
 });

@@ -2,19 +2,13 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
 import { useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, RadialGradient, Rect, Stop, SvgUri, SvgXml } from 'react-native-svg';
+import Svg, { Defs, RadialGradient, Rect, Stop, SvgUri } from 'react-native-svg';
 
 import { AppTheme } from '../../constants/app_theme';
 import { inter } from '../../constants/app_typography';
 import { AvatarCache } from '../../platform/avatar_cache';
 import { GradientStyle } from '../../platform/gradient_style';
-import {
-  avatarInitial,
-  avatarKind,
-  avatarMemoryWidth,
-  inlineSvgText,
-  monogramHasHighlight,
-} from './avatar_rules';
+import { avatarInitial, avatarKind, avatarMemoryWidth, monogramHasHighlight } from './avatar_rules';
 
 export type AvatarIconName = ComponentProps<typeof FontAwesome6>['name'];
 
@@ -99,18 +93,18 @@ function Monogram(props: FallbackProps) {
   );
 }
 
+// Only a picture on the network is drawn; an address holding the markup itself (or any other
+// scheme) is treated as a failed download.
+function isNetworkAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url.trim());
+}
+
 function VectorAvatar({ url, fallback }: { url: string; fallback: FallbackProps }) {
   const { size, testID } = fallback;
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
-  const text = inlineSvgText(url);
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>(() =>
+    isNetworkAddress(url) ? 'loading' : 'failed',
+  );
   const box = { width: size, height: size, overflow: 'hidden' as const };
-  if (text !== null) {
-    return (
-      <View testID={`${testID}-svg`} style={box}>
-        <SvgXml xml={text} width={size} height={size} preserveAspectRatio="xMidYMid slice" />
-      </View>
-    );
-  }
   return (
     <View style={box}>
       {state !== 'ready' ? <Monogram {...fallback} /> : null}

@@ -10,10 +10,11 @@ import {
 } from 'react-native-reanimated';
 
 import { useReducedMotion } from '../../utils/app_motion';
+import { useTabActive } from '../navigation/tab_active';
 
 /**
  * A 0→1 value looping on the UI thread (back and forth when `reverse`); it rests at 0 while the
- * platform asks for reduced motion, and while not `active`.
+ * platform asks for reduced motion, while not `active`, and while its tab is hidden.
  */
 export function useLoopingProgress(
   durationMs: number,
@@ -21,12 +22,15 @@ export function useLoopingProgress(
   active = true,
 ): SharedValue<number> {
   const reduced = useReducedMotion();
+  // A tab kept alive behind another one runs nothing.
+  const shown = useTabActive();
+  const running = active && shown;
   const progress = useSharedValue(0);
 
   useEffect(() => {
     cancelAnimation(progress);
     progress.value = 0;
-    if (reduced || !active) return;
+    if (reduced || !running) return;
     progress.value = withRepeat(
       withTiming(1, {
         duration: durationMs,
@@ -37,7 +41,7 @@ export function useLoopingProgress(
       reverse,
     );
     return () => cancelAnimation(progress);
-  }, [reduced, active, progress, durationMs, reverse]);
+  }, [reduced, running, progress, durationMs, reverse]);
 
   return progress;
 }

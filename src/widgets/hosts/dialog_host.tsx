@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { DialogQueue, type OpenDialog } from '../../routes/dialog_queue';
 import { openUpdateLink } from '../../services/upgrade_required_handler';
 import { GoogleTermsDialog } from '../auth/terms_dialog';
+import { BuildErrorBoundary } from '../common/build_error_view';
 import { ConfirmActionDialog } from '../common/confirm_action_dialog';
 import { showSuccessOverlay } from '../common/success_overlay';
 import { useAppTheme } from '../common/use_app_theme';
@@ -17,6 +18,7 @@ import { AccountDeletionDialog } from '../profile/account_deletion_dialog';
 import { TeamJoinDialog } from '../tournament/team_join_dialog';
 import { VerifyEmailDialog } from '../verification/verify_email_dialog';
 import { VerifyPhoneDialog } from '../verification/verify_phone_dialog';
+import { FailedEntry } from './failed_entry';
 import { ModalRoutesHost } from './modal_routes_host';
 
 const snapshot = () => DialogQueue.open;
@@ -123,7 +125,9 @@ export function DialogHost() {
           <PaperProvider theme={theme.material}>
             {open.map((d) => (
               <View key={d.id} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-                {draw(d)}
+                <BuildErrorBoundary fallback={<FailedEntry onClose={() => d.answer()} />}>
+                  {draw(d)}
+                </BuildErrorBoundary>
               </View>
             ))}
           </PaperProvider>

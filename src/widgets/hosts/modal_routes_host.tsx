@@ -1,6 +1,13 @@
 import { Fragment, useSyncExternalStore } from 'react';
 
-import { ModalRoutes } from './modal_routes';
+import { BuildErrorBoundary } from '../common/build_error_view';
+import { FailedEntry } from './failed_entry';
+import { type ModalRoute, ModalRoutes } from './modal_routes';
+
+// Built inside the boundary, so content that throws while being built is caught there.
+function RouteView({ route }: { route: ModalRoute }) {
+  return <>{route.render(route)}</>;
+}
 
 /** Draws the open glass sheets and success overlays, in the order they were opened. */
 export function ModalRoutesHost() {
@@ -12,7 +19,11 @@ export function ModalRoutesHost() {
   return (
     <>
       {routes.map((r) => (
-        <Fragment key={r.id}>{r.render(r)}</Fragment>
+        <Fragment key={r.id}>
+          <BuildErrorBoundary fallback={<FailedEntry onClose={() => ModalRoutes.remove(r.id)} />}>
+            <RouteView route={r} />
+          </BuildErrorBoundary>
+        </Fragment>
       ))}
     </>
   );

@@ -94,16 +94,15 @@ export function SplashIntro({
   );
 }
 
-// Follows a shared value on the JS side only while it is strictly between 0 and 1, so the
-// name's SVG re-renders during its short reveal and sweep and not otherwise.
+// Follows a shared value on the JS side only when it changes, so the name's SVG re-renders
+// during its short reveal and sweep and not otherwise. A change straight from one end to the
+// other (a slow frame that skipped the whole reveal) is followed too, so the name ends shown.
 function useMidwayValue(value: SharedValue<number>): number {
   const [current, setCurrent] = useState(() => value.value);
   useAnimatedReaction(
     () => value.value,
     (v, prev) => {
-      const moving = v > 0 && v < 1;
-      const wasMoving = prev !== null && prev > 0 && prev < 1;
-      if (moving || wasMoving || prev === null) scheduleOnRN(setCurrent, v);
+      if (prev === null || v !== prev) scheduleOnRN(setCurrent, v);
     },
   );
   return current;

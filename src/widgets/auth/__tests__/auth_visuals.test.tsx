@@ -71,6 +71,27 @@ describe('AuthCard', () => {
     },
   );
 
+  test.each`
+    viewport | content | scrolls
+    ${568}   | ${568}  | ${false}
+    ${568}   | ${912}  | ${true}
+  `(
+    'a card meant to stay still, $content tall on a $viewport screen, scrolls: $scrolls',
+    ({ viewport, content, scrolls }) => {
+      render(
+        <AuthCard scrollable={false}>
+          <TextInput />
+        </AuthCard>,
+      );
+      const scroll = screen.getByTestId('auth-card-scroll');
+      fireEvent(scroll, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 320, height: viewport } },
+      });
+      fireEvent(scroll, 'contentSizeChange', 320, content);
+      expect(screen.getByTestId('auth-card-scroll').props.scrollEnabled).toBe(scrolls);
+    },
+  );
+
   test('the card is at most 400 wide with radius 30 and the preset border', () => {
     AppTheme.applyPreset(AppThemePreset.cyanBlue);
     render(

@@ -5,8 +5,14 @@ import { LoadingProvider } from '../../../providers/loading_provider';
 import { read, resetRegistry } from '../../../providers/registry';
 import { AppSnackbar } from '../../../utils/app_snackbar';
 import { RegisterForm } from '../register_form';
+import { LINKS_ARM_MS } from '../terms_consent_checkbox';
+import { ExternalLink } from '../../../platform/external_link';
+import { TermsLinks } from '../../../utils/terms_links';
 
 jest.mock('../../../utils/session_navigation', () => ({ replaceStackThen: jest.fn() }));
+jest.mock('../../../platform/external_link', () => ({
+  ExternalLink: { open: jest.fn(async () => true) },
+}));
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -78,4 +84,31 @@ test('both optional fields carry the Optional label', async () => {
   render(<RegisterForm />);
   await act(async () => {});
   expect(screen.getAllByText('Optional')).toHaveLength(2);
+});
+
+test('the consent box says what it agrees to and is a 48 dp target', async () => {
+  render(<RegisterForm />);
+  await act(async () => {});
+  const box = screen.getByRole('checkbox', {
+    name: 'I agree to the Terms & Conditions and Privacy Policy',
+  });
+  expect(box).toHaveStyle({ width: 48, height: 48 });
+  fireEvent.press(box);
+  expect(box).toBeChecked();
+});
+
+test('the terms links open outside the app, but not for the second tap of the tap that opened it', async () => {
+  jest.useFakeTimers();
+  render(<RegisterForm />);
+  await act(async () => {});
+  fireEvent.press(screen.getByRole('link', { name: 'Terms & Conditions' }));
+  expect(ExternalLink.open).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTimeAsync(LINKS_ARM_MS));
+  fireEvent.press(screen.getByRole('link', { name: 'Terms & Conditions' }));
+  fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
+  expect(jest.mocked(ExternalLink.open).mock.calls).toEqual([
+    [TermsLinks.termsUrl],
+    [TermsLinks.privacyUrl],
+  ]);
+  expect(screen.getByRole('checkbox')).not.toBeChecked();
 });

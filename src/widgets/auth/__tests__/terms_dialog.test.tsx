@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 
 import { DialogQueue } from '../../../routes/dialog_queue';
 import { DialogHost } from '../../hosts/dialog_host';
-import { TermsConsentCheckbox } from '../terms_consent_checkbox';
+import { LINKS_ARM_MS, TermsConsentCheckbox } from '../terms_consent_checkbox';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 jest.mock('../../../constants/app_config', () => ({
@@ -97,9 +97,12 @@ test.each`
 `(
   '"$link" opens its page and leaves the dialog and its tick as they were',
   async ({ link, url }) => {
+    jest.useFakeTimers();
     mountHost();
     await ask();
     tick();
+    // Past the double-tap time that follows the dialog's appearance.
+    await act(() => jest.advanceTimersByTimeAsync(LINKS_ARM_MS));
     fireEvent.press(screen.getByText(link));
     expect(openURL).toHaveBeenCalledWith(url);
     expect(screen.getByText('Before you continue')).toBeOnTheScreen();

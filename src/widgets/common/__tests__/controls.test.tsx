@@ -15,9 +15,11 @@ import { AnimatedCounterText } from '../animated_counter_text';
 import { AppButton, AppButtonVariant } from '../app_button';
 import { AppEmptyState } from '../app_empty_state';
 import { AppSnackbarHost } from '../app_snackbar_host';
+import { CircularIconButton } from '../circular_icon_button';
 import { CustomTextField } from '../custom_text_field';
 import { SKELETON_STATIC_COLOR, SkeletonBox } from '../skeleton_box';
 import { withThemeRebuild } from '../theme_rebuild';
+import { TabActiveContext } from '../../navigation/tab_active';
 
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
@@ -181,6 +183,25 @@ describe('AppEmptyState', () => {
 });
 
 describe('reduced motion', () => {
+  test('a skeleton in a hidden tab does not pulse, and pulses once its tab shows', () => {
+    jest.useFakeTimers();
+    const colour = () => screen.getByTestId('s').props.jestAnimatedStyle.value.backgroundColor;
+    const inTab = (active: boolean) => (
+      <TabActiveContext.Provider value={active}>
+        <SkeletonBox height={12} testID="s" />
+      </TabActiveContext.Provider>
+    );
+    render(inTab(false));
+    act(() => jest.advanceTimersByTime(600));
+    expect(colour()).toBe('rgba(255, 255, 255, 0.08)');
+    screen.rerender(inTab(true));
+    act(() => jest.advanceTimersByTime(600));
+    expect(colour()).not.toBe('rgba(255, 255, 255, 0.08)');
+    screen.rerender(inTab(false));
+    act(() => jest.advanceTimersByTime(600));
+    expect(colour()).toBe('rgba(255, 255, 255, 0.08)');
+  });
+
   test('a skeleton rests in its static colour while reduced and resumes after', () => {
     render(<SkeletonBox height={12} testID="s" />);
     setReducedMotion(true);
@@ -296,5 +317,22 @@ describe('preset switch', () => {
     const after = flat(screen.getByRole('button').props.style).backgroundColor;
     expect([before, after]).toEqual(['#1A2536', '#08162E']);
     expect(screen.getByTestId('plain').props.children).toBe('#030A14');
+  });
+});
+
+describe('CircularIconButton', () => {
+  test('is spoken by its label', () => {
+    const onTap = jest.fn();
+    render(
+      <CircularIconButton
+        icon="pen"
+        onTap={onTap}
+        diameter={36}
+        iconSize={16}
+        accessibilityLabel="Edit Profile"
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

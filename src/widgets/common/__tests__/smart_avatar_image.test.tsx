@@ -38,12 +38,13 @@ test.each([
   if (text) expect(screen.getByText(text)).toBeTruthy();
 });
 
-test('SVG text in the address is drawn without a download', () => {
-  const svg = encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>',
-  );
-  render(<SmartAvatarImage url={`data:image/svg+xml;utf8,${svg}`} size={40} name="Isha" />);
-  expect(shown()).toEqual(['svg']);
+test.each([
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>',
+  `data:image/svg+xml;utf8,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg"/>')}`,
+])('markup held in the address is not drawn: %s', (url) => {
+  render(<SmartAvatarImage url={url} size={40} name="Isha" />);
+  expect(shown()).toEqual(['monogram']);
+  expect(screen.getByText('I')).toBeTruthy();
 });
 
 test('a raster that fails shows the monogram, and without a name the person icon', () => {
