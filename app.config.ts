@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import upiAppSchemes from './src/constants/upi_app_schemes.json';
+
 // Deployment values come from the environment at build time; unset values fall back to the
 // local back end and the Firebase Auth emulator used by the demo and the tests.
 const env = process.env;
@@ -63,8 +65,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...firebasePlugins,
     // A release prebuild (ZENTRIX_RELEASE=1) fails without an HTTPS API address to pin.
     ['./plugins/with_pinned_trust.js', { release: isRelease }],
-    // Web addresses in notices are opened in another app only when one can take them.
-    ['./plugins/with_link_queries.js', { schemes: ['http', 'https'] }],
+    // Web addresses in notices, and the checkout's UPI app links, are opened in another app
+    // only when one can take them.
+    ['./plugins/with_link_queries.js', { schemes: ['http', 'https', ...upiAppSchemes] }],
     // Firebase messages reach the messaging library's service only.
     './plugins/with_one_messaging_service.js',
   ],

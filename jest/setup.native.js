@@ -122,3 +122,20 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(400, 100)),
   };
 });
+// The web view is a native view: a stand-in that keeps its props and the scripts it was asked
+// to run, for tests to drive its callbacks as the native view would.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef(function WebView(props, ref) {
+    const calls = React.useRef({ scripts: [], reloads: 0 });
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: (script) => calls.current.scripts.push(script),
+      reload: () => {
+        calls.current.reloads += 1;
+      },
+    }));
+    return React.createElement(View, { testID: props.testID, webViewProps: props, calls: calls.current });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});

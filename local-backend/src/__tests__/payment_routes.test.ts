@@ -42,6 +42,39 @@ function gatewayGet(
   });
 }
 
+/** Any call on the gateway, its body as text. */
+function gatewayCall(
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; type: string; text: string }> {
+  const url = new URL(path, backend().gatewayOrigin);
+  return new Promise((resolve, reject) => {
+    const req = httpsRequest(
+      url,
+      {
+        ca: backend().state.gateway.certificate,
+        method,
+        agent: false,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            type: String(res.headers['content-type'] ?? ''),
+            text,
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
 test.each`
   typed                | digits
   ${'9812345670'}      | ${'9812345670'}
@@ -203,5 +236,37 @@ describe('the gateway', () => {
     expect((await gatewayGet('/api/order-by-link/anything')).json).toEqual([1, 2]);
     const log = await control(backend(), 'GET', '/gateway/requests');
     expect(log.data).toEqual([expect.objectContaining({ path: '/api/order-by-link/anything' })]);
+  });
+
+  test('serves the hosted page, whose buttons settle the order once and tell the parent', async () => {
+    const order = await pageOrder();
+    const path = new URL(order.paymentUrl).pathname;
+    const page = await gatewayCall('GET', `${path}?embed=true`);
+    expect(page.status).toBe(200);
+    expect(page.type).toContain('text/html');
+    for (const part of [
+      'id="pay"',
+      'id="fail"',
+      'id="close"',
+      'href="upi://pay?',
+      'href="PHONEPE://',
+      'href="http://',
+      '/order/payment-success',
+      'UPIGATEWAY_PAYMENT_SUCCESS',
+      'UPIGATEWAY_PAYMENT_FAILED',
+      'UPIGATEWAY_CLOSE_MODAL',
+    ]) {
+      expect(page.text).toContain(part);
+    }
+    const { accessToken } = await session(backend());
+    const before = (await api(backend(), 'GET', '/wallet/', { token: accessToken })).json!
+      .data as Json;
+    expect((await gatewayCall('POST', `${path}/settle`, { status: 'SUCCESS' })).status).toBe(200);
+    expect((await gatewayCall('POST', `${path}/settle`, { status: 'SUCCESS' })).status).toBe(200);
+    expect((await gatewayCall('POST', `${path}/settle`, { status: 'MAYBE' })).status).toBe(400);
+    const after = (await api(backend(), 'GET', '/wallet/', { token: accessToken })).json!
+      .data as Json;
+    expect(after.balance).toBe(before.balance + 250);
+    expect((await gatewayCall('GET', '/pay/lnk_unknown')).status).toBe(404);
   });
 });

@@ -11,7 +11,8 @@ import {
   type GatewayLink,
   type UpiMaterial,
 } from '../upi_orders';
-import { balanceOf, postEntry } from '../wallet_ledger';
+import { settleUpiOrder } from '../upi_settle';
+import { balanceOf } from '../wallet_ledger';
 
 const MIN_AMOUNT = 1;
 const MAX_AMOUNT = 1000;
@@ -38,17 +39,6 @@ export function mobileDigits(value: unknown): string | null {
 function headerText(request: FastifyRequest, name: string): string | null {
   const value = request.headers[name];
   return typeof value === 'string' ? value : null;
-}
-
-/** A settled payment reaches the player's deposit bucket as one history entry. */
-function creditWallet(ctx: BackendContext, order: BackendUpiOrder): void {
-  postEntry(ctx.store.walletOf(order.userId), {
-    type: 'CREDIT',
-    category: 'DEPOSIT',
-    amount: order.amount,
-    description: `UPI deposit ${order.clientTxnId}`,
-    balanceType: 'MAIN',
-  });
 }
 
 function orderOf(ctx: BackendContext, orderId: string): BackendUpiOrder {
@@ -134,18 +124,12 @@ export function paymentRoutes(app: FastifyInstance, ctx: BackendContext): void {
     if (status !== 'SUCCESS' && status !== 'FAILED' && status !== 'PENDING') {
       throw new ApiError(400, 'status must be SUCCESS, FAILED or PENDING.');
     }
-    order.status = status;
-    order.settledAt = new Date().toISOString();
-    if (status === 'FAILED') {
-      order.failureReason =
-        typeof body.reason === 'string' ? body.reason : 'Payment declined by the bank.';
-    } else {
-      delete order.failureReason;
-    }
-    if (status === 'SUCCESS' && !order.credited) {
-      order.credited = true;
-      creditWallet(ctx, order);
-    }
+    settleUpiOrder(
+      ctx.store,
+      order,
+      status,
+      typeof body.reason === 'string' ? body.reason : undefined,
+    );
     return ok(order);
   });
 

@@ -18,14 +18,23 @@ import {
   View,
 } from 'react-native';
 
+import { AppTheme } from '../../constants/app_theme';
 import { inter } from '../../constants/app_typography';
 import type { UpiOrderModel } from '../../models/upi_order_model';
+import type { CheckoutWebViewHandle } from '../../platform/checkout_web_view.types';
 import { ExternalLink } from '../../platform/external_link';
 import type { ValueNotifier } from '../../providers/value_notifier';
 import { UpiGatewaySessionService } from '../../services/upi_gateway_session_service';
 import { AppCurrencyFormat } from '../../utils/app_currency_format';
 import { AppMotion } from '../../utils/app_motion';
 import { AppSnackbar } from '../../utils/app_snackbar';
+import {
+  CHECKOUT_HELPER_SCRIPT,
+  checkoutUri,
+  externalTarget,
+  navigationDecision,
+  parseBridgeMessage,
+} from '../../utils/upi_checkout_links';
 import { type UpiCheckoutSession, UpiIntentHelper } from '../../utils/upi_intent_helper';
 import { AppButton } from '../../widgets/common/app_button';
 import { materialIcon } from '../../widgets/common/app_icon';
@@ -41,12 +50,14 @@ import {
   CheckoutStatusCard,
   CheckoutStatusStrip,
 } from '../../widgets/payment/checkout_parts';
+import { HostedCheckoutView } from '../../widgets/payment/hosted_checkout_view';
 
 export const CHECKING_INDICATOR_MS = 4_000;
 export const COPIED_MARK_MS = 2_000;
 
 export const UpiCheckoutTexts = {
   browserFailed: "Couldn't open the browser.",
+  appFailed: "Couldn't open the UPI app. Use Open in browser instead.",
   orderIdCopied: 'Order ID copied',
 } as const;
 
@@ -114,6 +125,11 @@ export function UpiCheckoutScreen({
   const [orderIdCopied, setOrderIdCopied] = useState(false);
   const [checkingStatus, setCheckingStatus] = useState(false);
   const [showWebView, setShowWebView] = useState(false);
+  const [webCreated, setWebCreated] = useState(false);
+  const [webLoading, setWebLoading] = useState(true);
+  const [webLoadFailed, setWebLoadFailed] = useState(false);
+  const web = useRef<CheckoutWebViewHandle | null>(null);
+  const webLoadingRef = useRef(true);
 
   const mounted = useRef(false);
   const closed = useRef(false);
@@ -124,6 +140,8 @@ export function UpiCheckoutScreen({
   const loadStarted = useRef(false);
   // Fixed for the page's life, as the sheet hands them over once.
   const [fixed] = useState(() => ({ order, successSignal, onCheckStatus, page }));
+  // The gateway's page, once; none when the order names no https page.
+  const [webUrl] = useState(() => checkoutUri(order.paymentUrl, AppTheme.isCyanBlue));
   const [service] = useState(() => sessionService ?? new UpiGatewaySessionService());
 
   // Mounted and still the page on top of its route: a back or a logout ends it too.
@@ -162,9 +180,96 @@ export function UpiCheckoutScreen({
   }, []);
 
   const _switchToWebView = useCallback(() => {
+    // The view is made on first use and kept, its page with it.
+    setWebCreated(true);
     setResolving(false);
     setShowWebView(true);
   }, []);
+
+  const _setWebViewLoading = (value: boolean) => {
+    if (!mounted.current || value === webLoadingRef.current) return;
+    webLoadingRef.current = value;
+    setWebLoading(value);
+  };
+
+  const _onWebResourceError = () => {
+    if (!mounted.current) return;
+    webLoadingRef.current = false;
+    setWebLoading(false);
+    setWebLoadFailed(true);
+  };
+
+  const _reloadWebView = () => {
+    setWebLoadFailed(false);
+    webLoadingRef.current = true;
+    setWebLoading(true);
+    web.current?.reload();
+  };
+
+  const _installCheckoutHelpers = () => {
+    try {
+      web.current?.runScript(CHECKOUT_HELPER_SCRIPT);
+    } catch {
+      // Without the helpers the page still works; app links meet the navigation filter.
+    }
+  };
+
+  const _launchExternal = async (address: string) => {
+    const target = externalTarget(address);
+    if (target === null) return;
+    let opened = false;
+    try {
+      opened = await ExternalLink.open(target);
+    } catch {
+      opened = false;
+    }
+    if (opened) awaitingAppReturn.current = true;
+    else if (mounted.current) AppSnackbar.error(UpiCheckoutTexts.appFailed);
+  };
+
+  const _onBridgeMessage = (text: string) => {
+    if (!mounted.current || closed.current) return;
+    const message = parseBridgeMessage(text);
+    if (message === null) return;
+    switch (message.type) {
+      case 'UPIGATEWAY_OPEN_INTENT':
+        if (message.url !== '') void _launchExternal(message.url);
+        return;
+      case 'UPIGATEWAY_PAYMENT_SUCCESS':
+      case 'UPIGATEWAY_PAYMENT_FAILED':
+        // The sheet's status check decides; success closes the page through the signal.
+        fixed.onCheckStatus();
+        return;
+      case 'UPIGATEWAY_CLOSE_MODAL':
+        _finish(false);
+        return;
+      default: {
+        const unknown: never = message.type;
+        return unknown;
+      }
+    }
+  };
+
+  // Answers at once; an app link is prevented now and handed to the device after.
+  const _onNavigationRequest = (address: string): boolean => {
+    const decision = navigationDecision(address, fixed.order.paymentUrl);
+    switch (decision.action) {
+      case 'navigate':
+        return true;
+      case 'prevent':
+        return false;
+      case 'close':
+        _finish(true);
+        return false;
+      case 'launch':
+        if (!closed.current) setTimeout(() => void _launchExternal(decision.url), 0);
+        return false;
+      default: {
+        const unknown: never = decision;
+        return unknown;
+      }
+    }
+  };
 
   const _switchToNative = () => {
     if (sessionRef.current === null) return;
@@ -295,7 +400,7 @@ export function UpiCheckoutScreen({
 
   let body: ReactNode;
   let bottomBar = false;
-  if (resolving) {
+  if (resolving || (showWebView && webUrl === null)) {
     bottomBar = true;
     body = (
       <View style={styles.centre}>
@@ -318,7 +423,6 @@ export function UpiCheckoutScreen({
     );
   } else if (showWebView) {
     bottomBar = true;
-    body = <HostedCheckoutPlaceholder order={order} />;
   } else if (session !== null && session.isSuccess) {
     body = (
       <CheckoutStatusCard
@@ -377,29 +481,32 @@ export function UpiCheckoutScreen({
   return (
     <View testID="upi-checkout-screen" style={[styles.page, { backgroundColor: theme.background }]}>
       <CommonAppBar title="UPI Payment" actions={actions} onBack={() => _finish(undefined)} />
-      <View style={styles.main}>{body}</View>
-      {bottomBar ? <CheckoutBottomBar onPaid={() => _finish(true)} /> : null}
-    </View>
-  );
-}
-
-/** Stands in for the gateway's hosted page until the embedded view is built. */
-function HostedCheckoutPlaceholder({ order }: { order: UpiOrderModel }) {
-  const theme = useAppTheme();
-  return (
-    <View testID="checkout-hosted-placeholder" style={styles.centre}>
-      <View
-        style={[
-          styles.prepCard,
-          { backgroundColor: theme.surface1, borderColor: theme.borderDefault },
-        ]}
-      >
-        <MaterialIcons name="web" size={28} color={theme.accentInteractive} />
-        <Text style={[styles.prepText, { color: theme.textPrimary }]}>Hosted checkout page</Text>
-        <Text style={[styles.prepSub, { color: theme.textSecondary }]}>
-          {`CheckoutWebView · ${AppCurrencyFormat.rupees(order.amount)} • ${order.orderId}`}
-        </Text>
+      <View style={styles.main}>
+        {body}
+        {webCreated && webUrl !== null ? (
+          <View style={showWebView ? styles.fill : styles.hidden}>
+            <HostedCheckoutView
+              amount={order.amount}
+              orderId={order.orderId}
+              url={webUrl}
+              loading={webLoading}
+              loadFailed={webLoadFailed}
+              handleRef={web}
+              onMessage={_onBridgeMessage}
+              onNavigation={_onNavigationRequest}
+              onLoadStart={() => _setWebViewLoading(true)}
+              onLoadEnd={() => {
+                _setWebViewLoading(false);
+                _installCheckoutHelpers();
+              }}
+              onMainFrameError={_onWebResourceError}
+              onRetry={_reloadWebView}
+              onOpenInBrowser={() => void _openInBrowser()}
+            />
+          </View>
+        ) : null}
       </View>
+      {bottomBar ? <CheckoutBottomBar onPaid={() => _finish(true)} /> : null}
     </View>
   );
 }
@@ -426,6 +533,9 @@ export function openUpiCheckout(
 const styles = StyleSheet.create({
   page: { flex: 1 },
   main: { flex: 1 },
+  fill: { flex: 1 },
+  // Kept alive while the native checkout shows, so its page is not loaded again.
+  hidden: { display: 'none' },
   centre: { flex: 1, justifyContent: 'center', padding: 20 },
   prepCard: { borderWidth: 1, borderRadius: 20, padding: 24, alignItems: 'center', gap: 12 },
   prepText: { fontSize: 15, textAlign: 'center', ...inter(600) },

@@ -1,6 +1,8 @@
 // The prebuild plugin is plain Node code; it runs here on the manifest Expo's template makes.
 import { XML } from '@expo/config-plugins';
 
+import { UPI_APP_SCHEMES } from '../../utils/upi_checkout_links';
+
 const plugin = jest.requireActual('../../../plugins/with_link_queries.js');
 
 const template = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
@@ -60,5 +62,20 @@ describe('link queries config plugin', () => {
       modRequest: { nextMod: (c: unknown) => c },
     });
     expect(schemeCount(XML.format(result.modResults), 'http')).toBe(1);
+  });
+
+  test("the app's build asks about every UPI app scheme the checkout hands over, and https", async () => {
+    const appConfig = jest.requireActual('../../../app.config.ts').default;
+    const plugins = appConfig({ config: {} }).plugins as unknown[];
+    const entry = plugins.find(
+      (p): p is [string, { schemes: string[] }] =>
+        Array.isArray(p) && p[0] === './plugins/with_link_queries.js',
+    );
+    expect(entry).toBeDefined();
+    const out = await run(template, entry![1].schemes);
+    for (const scheme of [...UPI_APP_SCHEMES, 'https', 'http']) {
+      expect([scheme, schemeCount(out, scheme)]).toEqual([scheme, 1]);
+    }
+    expect(out.match(/<queries>/g)).toHaveLength(1);
   });
 });

@@ -146,7 +146,7 @@ test('the success signal closes the page with true once; later signals do nothin
   act(() => {
     s.signal.value = 200;
   });
-  fireEvent.press(screen.getByTestId('checkout-paid'));
+  fireEvent.press(screen.getByTestId('checkout-paid-surface'));
   act(() => appStateListener?.('active'));
   expect(s.page.close).toHaveBeenCalledTimes(1);
   expect(s.onCheckStatus).not.toHaveBeenCalled();
@@ -169,7 +169,7 @@ test('a return to the app with a pending session asks for a check and says so fo
 test('without a session the hosted page stands with the bottom bar; a return checks nothing', async () => {
   const s = show({ session: null });
   await flush();
-  expect(screen.getByTestId('checkout-hosted-placeholder')).toBeTruthy();
+  expect(screen.getByTestId('checkout-hosted')).toBeTruthy();
   expect(screen.getByTestId('checkout-bottom-bar')).toBeTruthy();
   expect(screen.queryByTestId('checkout-switch-native')).toBeNull();
   act(() => appStateListener!('active'));
@@ -180,7 +180,7 @@ test('the switch goes to the hosted page and back, the countdown running on', as
   show({ session: session('PENDING') });
   await flush();
   fireEvent.press(screen.getByTestId('checkout-switch-web'));
-  expect(screen.getByTestId('checkout-hosted-placeholder')).toBeTruthy();
+  expect(screen.getByTestId('checkout-hosted')).toBeTruthy();
   await seconds(10);
   fireEvent.press(screen.getByTestId('checkout-switch-native'));
   expect(screen.getByText('Expires in 04:50')).toBeTruthy();
@@ -239,4 +239,154 @@ test('the back arrow closes the page with nothing', async () => {
   await flush();
   fireEvent.press(screen.getByTestId('common-app-bar-back'));
   expect(s.page.close).toHaveBeenCalledWith(undefined);
+});
+
+describe('the hosted page', () => {
+  type WebProps = {
+    source: { uri: string };
+    onMessage: (e: { nativeEvent: { data: string } }) => void;
+    onShouldStartLoadWithRequest: (r: { url: string }) => boolean;
+    onOpenWindow: (e: { nativeEvent: { targetUrl: string } }) => void;
+    onLoadStart: () => void;
+    onLoadEnd: () => void;
+    onError: () => void;
+    originWhitelist: string[];
+    injectedJavaScriptBeforeContentLoaded: string;
+  };
+  const webView = () => screen.getByTestId('checkout-web-view');
+  const webProps = () => webView().props.webViewProps as WebProps;
+  const post = (data: string) => act(() => webProps().onMessage({ nativeEvent: { data } }));
+
+  test('loads the embed address of an https page, with every address through its filter', async () => {
+    show({ session: null });
+    await flush();
+    expect(webProps().source.uri).toBe(
+      'https://pay.example.in/pay/lnk_1?embed=true&view=modal&theme=indigo',
+    );
+    expect(webProps().originWhitelist).toEqual(['*']);
+    expect(webProps().injectedJavaScriptBeforeContentLoaded).toContain('window.ZxUpiBridge');
+    expect(screen.getByTestId('checkout-web-loading')).toBeTruthy();
+    act(() => webProps().onLoadStart());
+    act(() => webProps().onLoadEnd());
+    expect(screen.queryByTestId('checkout-web-loading')).toBeNull();
+    // The helpers go into every page that finishes loading; the page keeps them once itself.
+    act(() => webProps().onLoadEnd());
+    expect(webView().props.calls.scripts).toHaveLength(2);
+    expect(webView().props.calls.scripts[0]).toContain('__zxUpiShim');
+    expect(screen.getByText('₹100 • ORDX1')).toBeTruthy();
+    expect(screen.getByTestId('checkout-bottom-bar')).toBeTruthy();
+  });
+
+  test('an order whose page is not https keeps the preparing card, bottom bar included', async () => {
+    show({ session: null, order: order({ paymentUrl: 'http://pay.example.in/pay/lnk_1' }) });
+    await flush();
+    expect(screen.queryByTestId('checkout-web-view')).toBeNull();
+    expect(screen.getByTestId('checkout-preparing')).toBeTruthy();
+    expect(screen.getByTestId('checkout-bottom-bar')).toBeTruthy();
+  });
+
+  test('bridge messages: success and failure ask for a check; close closes with false; then nothing', async () => {
+    const s = show({ session: null });
+    await flush();
+    for (const text of [
+      'not json',
+      '"UPIGATEWAY_PAYMENT_SUCCESS"',
+      '{"type":"UPIGATEWAY_UNKNOWN"}',
+      '{"type":"UPIGATEWAY_OPEN_INTENT"}',
+    ]) {
+      post(text);
+    }
+    expect(s.onCheckStatus).not.toHaveBeenCalled();
+    expect(s.page.close).not.toHaveBeenCalled();
+    post('{"type":"UPIGATEWAY_PAYMENT_SUCCESS"}');
+    post('{"type":"UPIGATEWAY_PAYMENT_FAILED"}');
+    expect(s.onCheckStatus).toHaveBeenCalledTimes(2);
+    expect(s.page.close).not.toHaveBeenCalled();
+    post('{"type":"UPIGATEWAY_CLOSE_MODAL"}');
+    expect(s.page.close).toHaveBeenCalledWith(false);
+    post('{"type":"UPIGATEWAY_PAYMENT_SUCCESS"}');
+    post('{"type":"UPIGATEWAY_CLOSE_MODAL"}');
+    expect(s.onCheckStatus).toHaveBeenCalledTimes(2);
+    expect(s.page.close).toHaveBeenCalledTimes(1);
+  });
+
+  test('an app link is refused at once, handed to the device after, and the return checks', async () => {
+    const open = jest.spyOn(ExternalLink, 'open').mockResolvedValue(true);
+    const s = show({ session: null });
+    await flush();
+    let allowed: boolean | undefined;
+    act(() => {
+      allowed = webProps().onShouldStartLoadWithRequest({
+        url: 'intent://pay?pa=shop@ybl&am=10#Intent;scheme=upi;package=any;end',
+      });
+    });
+    expect(allowed).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    await flush();
+    expect(open).toHaveBeenCalledWith('upi://pay?pa=shop@ybl&am=10');
+    act(() => appStateListener!('active'));
+    expect(s.onCheckStatus).toHaveBeenCalledTimes(1);
+    // Only once per app opened.
+    act(() => appStateListener!('active'));
+    expect(s.onCheckStatus).toHaveBeenCalledTimes(1);
+    // A window the page opens meets the same filter.
+    act(() => webProps().onOpenWindow({ nativeEvent: { targetUrl: 'phonepe://pay?pa=x' } }));
+    await flush();
+    expect(open).toHaveBeenLastCalledWith('phonepe://pay?pa=x');
+  });
+
+  test('an app that cannot be opened says so; an http fallback is dropped silently', async () => {
+    const open = jest.spyOn(ExternalLink, 'open').mockRejectedValue(new Error('no app'));
+    const snack = jest.spyOn(AppSnackbar, 'error');
+    show({ session: null });
+    await flush();
+    post('{"type":"UPIGATEWAY_OPEN_INTENT","url":"upi://pay?pa=a@b"}');
+    await flush();
+    expect(snack).toHaveBeenCalledWith(UpiCheckoutTexts.appFailed);
+    post(
+      '{"type":"UPIGATEWAY_OPEN_INTENT","url":"intent://pay#Intent;S.browser_fallback_url=http%3A%2F%2Fa.in%2F;end"}',
+    );
+    await flush();
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  test('a return page on another host closes with true; http is blocked', async () => {
+    const s = show({ session: null });
+    await flush();
+    const go = (url: string) => webProps().onShouldStartLoadWithRequest({ url });
+    expect(go('https://pay.example.in/order/payment-success')).toBe(true);
+    expect(go('http://shop.example.in/order/payment-success')).toBe(false);
+    expect(s.page.close).not.toHaveBeenCalled();
+    let allowed: boolean | undefined;
+    act(() => {
+      allowed = go('https://shop.example.in/order/payment-success');
+    });
+    expect(allowed).toBe(false);
+    expect(s.page.close).toHaveBeenCalledWith(true);
+  });
+
+  test('a main-frame error shows the panel until "Try again"', async () => {
+    show({ session: null });
+    await flush();
+    act(() => webProps().onError());
+    expect(screen.getByText("Payment page didn't load")).toBeTruthy();
+    // Something else starting to load leaves the panel up.
+    act(() => webProps().onLoadStart());
+    expect(screen.getByTestId('checkout-web-error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('checkout-web-retry-surface'));
+    expect(screen.queryByTestId('checkout-web-error')).toBeNull();
+    expect(webView().props.calls.reloads).toBe(1);
+  });
+
+  test('the same view and page are kept across switches', async () => {
+    show({ session: session('PENDING') });
+    await flush();
+    fireEvent.press(screen.getByTestId('checkout-switch-web'));
+    const first = webView();
+    act(() => webProps().onLoadEnd());
+    fireEvent.press(screen.getByTestId('checkout-switch-native'));
+    fireEvent.press(screen.getByTestId('checkout-switch-web'));
+    expect(webView()).toBe(first);
+    expect(screen.queryByTestId('checkout-web-loading')).toBeNull();
+  });
 });

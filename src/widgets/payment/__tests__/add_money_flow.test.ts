@@ -436,4 +436,18 @@ describe('with an order', () => {
     expect(s.deps.loadWallet).not.toHaveBeenCalled();
     expect(s.deps.showSuccess).not.toHaveBeenCalled();
   });
+
+  test('"Start a new payment" during a check: its late answer leaves the fresh form alone', async () => {
+    const s = setUp();
+    await started(s);
+    s.checkouts[0]!.done.resolve(undefined);
+    await flush();
+    expect(s.checks).toHaveLength(1);
+    s.flow._resetUpi();
+    s.checks[0]!.resolve(status('FAILED', { failureReason: 'Declined by the bank.' }));
+    await flush();
+    expect(s.flow.order).toBeNull();
+    expect(s.flow.statusMessage).toBeNull();
+    expect(s.flow.checking).toBe(false);
+  });
 });
