@@ -19,7 +19,7 @@ import { TournamentDetailScreen } from '../screens/tournaments/tournament_detail
 import { TournamentScreen } from '../screens/tournaments/tournament_screen';
 import { TransactionHistoryScreen } from '../screens/transaction_history_screen';
 import { WalletScreen } from '../screens/wallet_screen';
-import { SupportFormPlaceholderScreen } from '../screens/support/support_form_placeholder_screen';
+import { SupportFormPage } from '../screens/support/support_form_screen';
 import { SupportScreen } from '../screens/support/support_screen';
 import { SupportTicketPage } from '../screens/support/support_ticket_screen';
 import { withMountedRoute } from '../widgets/navigation/mounted_route';
@@ -87,7 +87,7 @@ const pages: readonly RouteEntry<PageName>[] = [
   page('tournament-details', TournamentDetailScreen),
   page('match-result', MatchResultScreen),
   page('support-ticket', SupportTicketPage),
-  page('support-form', SupportFormPlaceholderScreen),
+  page('support-form', SupportFormPage),
   page('avatar-viewer', AvatarViewerScreen),
   page('avatar-crop', AvatarCropScreen),
 ];

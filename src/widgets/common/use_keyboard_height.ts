@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-/** Height of the on-screen keyboard while it is shown; 0 otherwise (and on the web). */
+/** The height of the on-screen keyboard while it shows; 0 otherwise. */
 export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
