@@ -4,6 +4,7 @@ import { AnnouncementsScreen } from '../screens/announcements/announcements_scre
 import { ChangePasswordScreen } from '../screens/change_password_screen';
 import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
 import { LoginScreen } from '../screens/login_screen';
+import { PayoutDetailsScreen } from '../screens/payout_details_screen';
 import { NotificationInboxScreen } from '../screens/notifications/notification_inbox_screen';
 import { ReferralScreen } from '../screens/referral/referral_screen';
 import { RegisterScreen } from '../screens/register_screen';
@@ -20,7 +21,7 @@ import { TournamentDetailScreen } from '../screens/tournaments/tournament_detail
 import { TournamentScreen } from '../screens/tournaments/tournament_screen';
 import { TransactionHistoryScreen } from '../screens/transaction_history_screen';
 import { WalletScreen } from '../screens/wallet_screen';
-import { SupportFormPlaceholderScreen } from '../screens/support/support_form_placeholder_screen';
+import { SupportFormPage } from '../screens/support/support_form_screen';
 import { SupportScreen } from '../screens/support/support_screen';
 import { SupportTicketPage } from '../screens/support/support_ticket_screen';
 import { withMountedRoute } from '../widgets/navigation/mounted_route';
@@ -70,7 +71,7 @@ const table: readonly RouteEntry[] = [
   route('/tournament', StandaloneTournamentScreen),
   route('/my-matches', MyMatchesScreen),
   route('/transaction-history', TransactionHistoryScreen),
-  route('/payout-details'),
+  route('/payout-details', PayoutDetailsScreen),
   route('/settings', SettingsScreen),
   route('/contact-support', SupportScreen),
   route('/referral', ReferralScreen),
@@ -89,7 +90,7 @@ const pages: readonly RouteEntry<PageName>[] = [
   page('tournament-list', TournamentListPage),
   page('match-result', MatchResultScreen),
   page('support-ticket', SupportTicketPage),
-  page('support-form', SupportFormPlaceholderScreen),
+  page('support-form', SupportFormPage),
   page('avatar-viewer', AvatarViewerScreen),
   page('avatar-crop', AvatarCropScreen),
 ];
