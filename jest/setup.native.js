@@ -135,7 +135,11 @@ jest.mock('react-native-webview', () => {
         calls.current.reloads += 1;
       },
     }));
-    return React.createElement(View, { testID: props.testID, webViewProps: props, calls: calls.current });
+    return React.createElement(View, {
+      testID: props.testID,
+      webViewProps: props,
+      calls: calls.current,
+    });
   });
   return { __esModule: true, WebView, default: WebView };
 });

@@ -4,6 +4,7 @@ import { AnnouncementsScreen } from '../screens/announcements/announcements_scre
 import { ChangePasswordScreen } from '../screens/change_password_screen';
 import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
 import { LoginScreen } from '../screens/login_screen';
+import { PayoutDetailsScreen } from '../screens/payout_details_screen';
 import { NotificationInboxScreen } from '../screens/notifications/notification_inbox_screen';
 import { ReferralScreen } from '../screens/referral/referral_screen';
 import { RegisterScreen } from '../screens/register_screen';
@@ -18,7 +19,7 @@ import { TournamentDetailScreen } from '../screens/tournaments/tournament_detail
 import { TournamentScreen } from '../screens/tournaments/tournament_screen';
 import { TransactionHistoryScreen } from '../screens/transaction_history_screen';
 import { WalletScreen } from '../screens/wallet_screen';
-import { SupportFormPlaceholderScreen } from '../screens/support/support_form_placeholder_screen';
+import { SupportFormPage } from '../screens/support/support_form_screen';
 import { SupportScreen } from '../screens/support/support_screen';
 import { SupportTicketPage } from '../screens/support/support_ticket_screen';
 import { withMountedRoute } from '../widgets/navigation/mounted_route';
@@ -68,7 +69,7 @@ const table: readonly RouteEntry[] = [
   route('/tournament', StandaloneTournamentScreen),
   route('/my-matches', MyMatchesScreen),
   route('/transaction-history', TransactionHistoryScreen),
-  route('/payout-details'),
+  route('/payout-details', PayoutDetailsScreen),
   route('/settings'),
   route('/contact-support', SupportScreen),
   route('/referral', ReferralScreen),
@@ -86,7 +87,7 @@ const pages: readonly RouteEntry<PageName>[] = [
   page('tournament-details', TournamentDetailScreen),
   page('match-result', MatchResultScreen),
   page('support-ticket', SupportTicketPage),
-  page('support-form', SupportFormPlaceholderScreen),
+  page('support-form', SupportFormPage),
   page('avatar-viewer', AvatarViewerScreen),
   page('avatar-crop', AvatarCropScreen),
 ];

@@ -18,7 +18,9 @@ import { checkStackName, type StackName } from './route_names';
 export interface ResultNavigator {
   isReady(): boolean;
   getRootState(): NavigationState | PartialState<NavigationState> | undefined;
-  dispatch(action: ReturnType<typeof StackActions.push>): void;
+  dispatch(
+    action: ReturnType<typeof StackActions.push> | ReturnType<typeof StackActions.replace>,
+  ): void;
   addListener(type: 'state', listener: () => void): () => void;
 }
 
@@ -80,6 +82,29 @@ function leave(
   else navigation.dispatch(StackActions.replace('/'));
 }
 
+function open<T, P>(
+  how: 'push' | 'replace',
+  name: StackName,
+  params: P | undefined,
+  navigator: ResultNavigator,
+): Promise<T | undefined> {
+  const route = checkStackName(name);
+  if (!navigator.isReady()) return Promise.resolve(undefined);
+  const key = `${keyPrefix}-${nextKey++}`;
+  const result = new Promise<T | undefined>((resolve) => {
+    waiting.set(key, { params, resolve: resolve as (value: unknown) => void, seen: false });
+  });
+  watch(navigator);
+  const resultParams = { resultKey: key } satisfies ResultParams;
+  navigator.dispatch(
+    how === 'push'
+      ? StackActions.push(route, resultParams)
+      : StackActions.replace(route, resultParams),
+  );
+  sweep();
+  return result;
+}
+
 export const PageResults = {
   /**
    * Pushes the page and completes with the value it finishes with; back, a replace, a logout or
@@ -90,16 +115,19 @@ export const PageResults = {
     params?: P,
     navigator: ResultNavigator = appNavigatorKey,
   ): Promise<T | undefined> {
-    const route = checkStackName(name);
-    if (!navigator.isReady()) return Promise.resolve(undefined);
-    const key = `${keyPrefix}-${nextKey++}`;
-    const result = new Promise<T | undefined>((resolve) => {
-      waiting.set(key, { params, resolve: resolve as (value: unknown) => void, seen: false });
-    });
-    watch(navigator);
-    navigator.dispatch(StackActions.push(route, { resultKey: key } satisfies ResultParams));
-    sweep();
-    return result;
+    return open<T, P>('push', name, params, navigator);
+  },
+
+  /**
+   * As `push`, but the new page takes the place of the top one, whose own caller then gets
+   * none (as after back).
+   */
+  replace<T, P = undefined>(
+    name: StackName,
+    params?: P,
+    navigator: ResultNavigator = appNavigatorKey,
+  ): Promise<T | undefined> {
+    return open<T, P>('replace', name, params, navigator);
   },
 
   /** Completes every waiting caller without a value (logout). */

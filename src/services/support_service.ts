@@ -7,6 +7,7 @@ import {
   SupportTopic,
 } from '../models/support_ticket_model';
 import { ImageFiles } from '../platform/image_files';
+import type { UploadFile } from '../platform/screenshot_files.types';
 import { ApiErrorKind, classifyApiFailure, wasBodySent } from './api_error';
 import { ApiService, pathSegment } from './api_service';
 import { mediaTypeFor } from './avatar_service';
@@ -21,12 +22,8 @@ export class SupportFormatError extends Error {
   }
 }
 
-/**
- * A screenshot to upload: a file on the phone by its path, or on the web a named Blob (a web
- * address has no path to take a name from).
- */
-export type SupportFile =
-  { readonly path: string } | { readonly blob: Blob; readonly name: string };
+/** A screenshot to upload: a path on the phone, a named Blob on the web. */
+export type SupportFile = UploadFile;
 
 /** One ticket and its conversation. */
 export interface SupportTicketDetail {

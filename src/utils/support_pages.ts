@@ -23,6 +23,11 @@ export const SupportPages = {
     await PageResults.push<never, SupportTicketPageParams>('support-ticket', { ticket });
   },
 
+  /** The ticket's page in place of the page on top (the form after sending). */
+  replaceWithTicket(ticket: SupportTicketModel): void {
+    void PageResults.replace<never, SupportTicketPageParams>('support-ticket', { ticket });
+  },
+
   /** The new-ticket form; completes with the ticket it sent, or none. */
   openForm(topic: SupportTopic): Promise<SupportTicketModel | undefined> {
     return PageResults.push<SupportTicketModel, SupportFormPageParams>('support-form', { topic });

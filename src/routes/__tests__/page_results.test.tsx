@@ -96,6 +96,21 @@ describe('a page pushed for a result', () => {
     expect(routeNames()).toEqual(['/login']);
   });
 
+  test('a page put in place of another: the replaced one gives none, the new one its value', async () => {
+    mount();
+    const first = openEditor('Asha');
+    let second!: Promise<string | undefined>;
+    act(() => {
+      second = PageResults.replace<string, { name: string }>('/edit-profile', { name: 'Ravi' });
+    });
+    await expect(first).resolves.toBeUndefined();
+    expect(screen.getByText('editing Ravi')).toBeTruthy();
+    expect(routeNames()).toEqual(['/home', '/edit-profile']);
+    fireEvent.press(screen.getByText('Save'));
+    await expect(second).resolves.toBe('saved Ravi');
+    expect(routeNames()).toEqual(['/home']);
+  });
+
   test('two pages wait apart: the top one back, the one below still gives its value', async () => {
     mount();
     const below = openEditor('Asha');

@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { withAlpha } from '../../constants/app_color';
@@ -12,10 +20,12 @@ import {
   SupportTicketStatus,
   SupportTopic,
 } from '../../models/support_ticket_model';
+import type { UploadFile } from '../../platform/screenshot_files.types';
 import { WheelZoom } from '../../platform/wheel_zoom';
 import { usePageResult } from '../../routes/page_results';
 import { isApiError } from '../../services/api_error';
 import { NetworkErrorHelper } from '../../services/network_error_helper';
+import { ContactOutcome } from '../../services/contact_service';
 import { SupportService } from '../../services/support_service';
 import { AppDateFormat } from '../../utils/app_date_format';
 import { AppSnackbar } from '../../utils/app_snackbar';
@@ -25,8 +35,10 @@ import { AppBackground } from '../../widgets/common/app_background';
 import { AppButton, AppButtonVariant } from '../../widgets/common/app_button';
 import { materialIcon } from '../../widgets/common/app_icon';
 import { CommonAppBar } from '../../widgets/common/common_app_bar';
-import { showGlassBottomSheet } from '../../widgets/common/glass_bottom_sheet';
-import { PendingSheet } from '../../widgets/common/pending_sheet';
+import { type GlassSheet, showGlassBottomSheet } from '../../widgets/common/glass_bottom_sheet';
+import { CustomTextField } from '../../widgets/common/custom_text_field';
+import { useKeyboardHeight } from '../../widgets/common/use_keyboard_height';
+import { MAX_SCREENSHOTS, pickScreenshots } from '../../widgets/support/screenshot_picker';
 import { SkeletonBox } from '../../widgets/common/skeleton_box';
 import { useAfterFirstFrame } from '../../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../../widgets/common/use_app_theme';
@@ -49,8 +61,118 @@ export function canAddDetails(ticket: SupportTicketModel, now: Date): boolean {
 /** The add-details sheet for a ticket; closes with true once details were added. */
 function openAddDetailsSheet(ticketId: string): Promise<boolean | undefined> {
   return showGlassBottomSheet<boolean>((sheet) => (
-    <PendingSheet title="Add to your ticket" name={`_AddDetailsSheet ${ticketId}`} sheet={sheet} />
+    <AddDetailsSheet ticketId={ticketId} sheet={sheet} />
   ));
+}
+
+/** "Add screenshots", or how many are chosen. */
+export function screenshotsLabel(count: number): string {
+  if (count === 0) return 'Add screenshots';
+  return `${count} screenshot${count === 1 ? '' : 's'} added`;
+}
+
+/** More text, and up to five screenshots, for a young open ticket. */
+export function AddDetailsSheet({
+  ticketId,
+  sheet,
+  pick = pickScreenshots,
+}: {
+  ticketId: string;
+  sheet: GlassSheet<boolean>;
+  pick?: (free: number) => Promise<UploadFile[]>;
+}) {
+  const theme = useAppTheme();
+  const keyboard = useKeyboardHeight();
+  const [text, setText] = useState('');
+  const [_files, setFiles] = useState<readonly UploadFile[]>([]);
+  const files = useRef<readonly UploadFile[]>([]);
+  const [_sending, setSending] = useState(false);
+  const [_error, setError] = useState<string | null>(null);
+
+  const _send = async () => {
+    const trimmed = text.trim();
+    if (trimmed.length < 10) {
+      setError('Please write at least 10 characters.');
+      return;
+    }
+    setSending(true);
+    setError(null);
+    const result = await SupportService.shared.addDetails(ticketId, trimmed, files.current);
+    if (!sheet.isOpen()) return;
+    if (result.outcome === ContactOutcome.success) {
+      sheet.close(true);
+      return;
+    }
+    setSending(false);
+    setError(
+      result.outcome === ContactOutcome.maybeSaved
+        ? "We couldn't confirm it was added. Pull down on the ticket to check before trying again."
+        : result.message || "Couldn't add that. Please try again.",
+    );
+  };
+
+  const _pick = async () => {
+    const free = MAX_SCREENSHOTS - files.current.length;
+    if (free <= 0) return;
+    let picked: UploadFile[];
+    try {
+      picked = await pick(free);
+    } catch {
+      if (sheet.isOpen()) setError("Couldn't open your photos.");
+      return;
+    }
+    if (!sheet.isOpen()) return;
+    const room = MAX_SCREENSHOTS - files.current.length;
+    files.current = [...files.current, ...picked.slice(0, Math.max(0, room))];
+    setFiles(files.current);
+  };
+
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.sheet, { paddingBottom: 20 + keyboard }]}
+      testID="support-add-details-sheet"
+    >
+      <Text style={[styles.sheetTitle, { color: theme.textPrimary }]}>Add to your ticket</Text>
+      <CustomTextField
+        value={text}
+        onChanged={setText}
+        hintText="What else should we know?"
+        keyboardType="multiline"
+        textInputAction="newline"
+        minLines={3}
+        maxLines={6}
+        testID="support-add-details-text"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: _files.length >= MAX_SCREENSHOTS }}
+        disabled={_files.length >= MAX_SCREENSHOTS}
+        onPress={() => void _pick()}
+        style={[styles.textButton, _files.length >= MAX_SCREENSHOTS ? styles.dim : null]}
+        testID="support-add-details-pick"
+      >
+        <MaterialIcons name="add-photo-alternate" size={20} color={theme.accentInteractive} />
+        <Text style={[styles.textButtonLabel, { color: theme.accentInteractive }]}>
+          {screenshotsLabel(_files.length)}
+        </Text>
+      </Pressable>
+      {_error ? (
+        <Text
+          style={[styles.sheetError, { color: theme.accentDanger }]}
+          testID="support-add-details-error"
+        >
+          {_error}
+        </Text>
+      ) : null}
+      <AppButton
+        label="Add"
+        isLoading={_sending}
+        onPressed={() => void _send()}
+        testID="support-add-details-send"
+      />
+    </ScrollView>
+  );
 }
 
 export interface SupportTicketScreenProps {
@@ -379,4 +501,16 @@ const styles = StyleSheet.create({
   time: { fontSize: 11, ...inter(400) },
   skeleton: { gap: 12 },
   skeletonBubble: { gap: 8, padding: 12, borderRadius: 16 },
+  sheet: { paddingHorizontal: 20, paddingTop: 12, gap: 14 },
+  sheetTitle: { fontSize: 17, ...inter(700) },
+  textButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 40,
+    alignSelf: 'flex-start',
+  },
+  textButtonLabel: { fontSize: 14, ...inter(600) },
+  dim: { opacity: 0.4 },
+  sheetError: { fontSize: 13, ...inter(500) },
 });

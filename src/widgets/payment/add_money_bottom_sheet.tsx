@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { withAlpha } from '../../constants/app_color';
@@ -18,24 +18,10 @@ import { CustomTextField } from '../common/custom_text_field';
 import type { GlassSheet } from '../common/glass_bottom_sheet';
 import { showSuccessOverlay } from '../common/success_overlay';
 import { useAppTheme } from '../common/use_app_theme';
+import { useKeyboardHeight } from '../common/use_keyboard_height';
 import { ADD_MONEY_PRESETS, AddMoneyFlow, type AddMoneyDeps } from './add_money_flow';
 
 export type OpenUpiCheckout = AddMoneyDeps['openCheckout'];
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 function useFlow(flow: AddMoneyFlow): void {
   useSyncExternalStore(
