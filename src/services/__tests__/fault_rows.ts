@@ -34,6 +34,7 @@ import { TokenStorage } from '../token_storage';
 import { TournamentService } from '../tournament_service';
 import { TransactionService } from '../transaction_service';
 import { WalletService } from '../wallet_service';
+import { WithdrawalService } from '../withdrawal_service';
 import { strongPassword, fakeGoogleIdToken, type Json } from './auth_fixture';
 import type { HttpMethod } from './service_endpoints';
 
@@ -458,6 +459,12 @@ export const faultRows: readonly FaultRow[] = [
     ...raises,
   },
   { method: 'GET', path: '/wallet/', call: () => new WalletService().getWallet(), ...raises },
+  {
+    method: 'POST',
+    path: '/withdrawal',
+    call: () => WithdrawalService.shared.requestWithdrawal(100),
+    ...raises,
+  },
 ];
 
 let orderId = '';
