@@ -21,6 +21,8 @@ export type FaultSpec = {
    * is done (a join recorded, a fee taken) and the client sees the delay, drop or replacement.
    */
   after?: boolean;
+  /** With `after`: the reply's head and half its body go out, then the connection closes. */
+  cut?: boolean;
 };
 
 type QueuedFault = FaultSpec & { id: number; remaining: number };
@@ -86,12 +88,13 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
     }
     spec.headers = headers;
   }
-  for (const key of ['drop', 'after'] as const) {
+  for (const key of ['drop', 'after', 'cut'] as const) {
     const value = raw[key];
     if (value === undefined) continue;
     if (typeof value !== 'boolean') return `${key} must be a boolean.`;
     spec[key] = value;
   }
+  if (spec.cut && !spec.after) return 'cut needs after: there is no reply to cut before the route.';
   if (spec.body !== undefined && spec.rawBody !== undefined) {
     return 'Give body or rawBody, not both.';
   }
@@ -177,6 +180,25 @@ function replacesReply(fault: FaultSpec): boolean {
 }
 
 /**
+ * Sends the reply's status line, its headers and half its body, then closes the connection:
+ * browsers and Android's client report a failed request without a reply, and do not send it
+ * again as they may when a reused connection closes before any byte came back.
+ */
+function cutOff(request: FastifyRequest, reply: FastifyReply, payload: unknown): void {
+  const body = typeof payload === 'string' ? payload : '';
+  const head = [`HTTP/1.1 ${reply.statusCode} OK`];
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value === undefined || name.toLowerCase() === 'content-length') continue;
+    head.push(`${name}: ${Array.isArray(value) ? value.join(', ') : String(value)}`);
+  }
+  head.push(`content-length: ${Buffer.byteLength(body) + 1}`, 'connection: close');
+  const socket = request.raw.socket;
+  socket.end(`${head.join('\r\n')}\r\n\r\n${body.slice(0, Math.floor(body.length / 2))}`);
+  // What the framework writes after this goes nowhere.
+  socket.destroySoon();
+}
+
+/**
  * Applies an `after` fault to the reply its route produced. Returns the payload to send;
  * a dropped reply closes the socket, so nothing of it reaches the client.
  */
@@ -190,6 +212,10 @@ export async function applyFaultAfter(
   if (fault.delayMs) {
     const stillThere = await faults.wait(request, fault.delayMs);
     if (!stillThere) return payload;
+  }
+  if (fault.cut) {
+    cutOff(request, reply, payload);
+    return payload;
   }
   if (fault.drop) {
     request.raw.socket.destroy();

@@ -115,6 +115,17 @@ describe('after the route', () => {
     expect(log.filter((e) => e.path === '/__echo')).toHaveLength(1);
     expect((await api(backend(), 'GET', '/__echo', { token: accessToken })).status).toBe(200);
   });
+
+  test('a cut reply sends its status and headers, then closes before the body is complete', async () => {
+    const { accessToken } = await session(backend());
+    await addFault({ path: '/__echo', after: true, cut: true });
+    const reply = await fetch(`${backend().baseUrl}/__echo`, {
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
+    expect(reply.status).toBe(200);
+    await expect(reply.text()).rejects.toThrow();
+    expect((await api(backend(), 'GET', '/__echo', { token: accessToken })).status).toBe(200);
+  });
 });
 
 describe('matching', () => {
@@ -203,6 +214,7 @@ test.each`
   ${{ path: '/a', headers: { a: 1 } }}      | ${'headers must be an object of texts.'}
   ${{ path: '/a', drop: 'yes' }}            | ${'drop must be a boolean.'}
   ${{ path: '/a', after: 1 }}               | ${'after must be a boolean.'}
+  ${{ path: '/a', cut: true }}              | ${'cut needs after: there is no reply to cut before the route.'}
   ${{ path: '/a', body: {}, rawBody: 'x' }} | ${'Give body or rawBody, not both.'}
 `('a bad fault $input is refused: $error', async ({ input, error }) => {
   expect(parseFaultSpec(input)).toBe(error);
