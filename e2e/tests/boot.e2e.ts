@@ -12,12 +12,13 @@ const screenIds: Partial<Record<string, string>> = {
   '/referral': 'referral-screen',
   '/wallet': 'wallet-screen',
   '/transaction-history': 'transaction-history-screen',
+  '/payout-details': 'payout-details-screen',
+  '/contact-support': 'support-screen',
   '/notifications': 'notification-inbox-screen',
   '/announcements': 'announcements-screen',
   '/my-matches': 'my-matches-screen',
   '/change-password': 'change-password-screen',
   '/active-devices': 'active-devices-screen',
-  '/contact-support': 'support-screen',
   '/tournament': 'tournament-screen',
 };
 

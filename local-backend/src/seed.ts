@@ -21,7 +21,7 @@ import {
   type BackendSupportUpload,
   type BackendTicket,
 } from './support_seed';
-import type { BackendWallet } from './wallet_ledger';
+import type { BackendWallet, BackendWithdrawal } from './wallet_ledger';
 import { createPayouts, createWallets, type BackendPayout } from './wallet_seed';
 import { createReferralData, type ReferralData } from './referral_invites';
 import type { BackendUpiOrder, UpiMaterial } from './upi_orders';
@@ -103,6 +103,10 @@ export type SeedData = {
   wallets: Record<string, BackendWallet>;
   /** Saved payout details by user id; players without any are absent. */
   payouts: Record<string, BackendPayout>;
+  /** When each player last changed saved payout details (a first save is no change). */
+  payoutChangedAt: Record<string, string>;
+  /** Withdrawal requests of every player, in the order they were placed. */
+  withdrawals: BackendWithdrawal[];
   /** Uploaded profile photos by served file name, in upload order. */
   avatars: Record<string, BackendAvatar>;
   referral: ReferralData;
@@ -252,6 +256,8 @@ export function createSeed(now: number = Date.now()): SeedData {
     ],
     wallets: createWallets(),
     payouts: createPayouts(),
+    payoutChangedAt: {},
+    withdrawals: [],
     upiOrders: [],
     upiMaterial: 'qr',
     avatars: {},

@@ -15,6 +15,16 @@ export type BackendTransaction = {
   createdAt: string;
 };
 
+/** A request to pay winnings out; the amount leaves the winnings when it is placed. */
+export type BackendWithdrawal = {
+  _id: string;
+  userId: string;
+  /** Whole rupees. */
+  amount: number;
+  status: 'pending' | 'rejected';
+  createdAt: string;
+};
+
 /**
  * How GET /wallet/ reports the split: a "buckets" object, the older top-level keys, only a
  * bonus bucket, or nothing at all (the app then works it out from the history).

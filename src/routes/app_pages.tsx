@@ -4,6 +4,7 @@ import { AnnouncementsScreen } from '../screens/announcements/announcements_scre
 import { ChangePasswordScreen } from '../screens/change_password_screen';
 import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
 import { LoginScreen } from '../screens/login_screen';
+import { PayoutDetailsScreen } from '../screens/payout_details_screen';
 import { NotificationInboxScreen } from '../screens/notifications/notification_inbox_screen';
 import { ReferralScreen } from '../screens/referral/referral_screen';
 import { RegisterScreen } from '../screens/register_screen';
@@ -68,7 +69,7 @@ const table: readonly RouteEntry[] = [
   route('/tournament', StandaloneTournamentScreen),
   route('/my-matches', MyMatchesScreen),
   route('/transaction-history', TransactionHistoryScreen),
-  route('/payout-details'),
+  route('/payout-details', PayoutDetailsScreen),
   route('/settings'),
   route('/contact-support', SupportScreen),
   route('/referral', ReferralScreen),

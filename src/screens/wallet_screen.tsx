@@ -13,7 +13,6 @@ import { AppBackground } from '../widgets/common/app_background';
 import { AppErrorState } from '../widgets/common/app_error_state';
 import { CommonAppBar } from '../widgets/common/common_app_bar';
 import { type GlassSheet, showGlassBottomSheet } from '../widgets/common/glass_bottom_sheet';
-import { PendingSheet } from '../widgets/common/pending_sheet';
 import { PullToRefresh } from '../widgets/common/pull_to_refresh';
 import { useAfterFirstFrame } from '../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../widgets/common/use_app_theme';
@@ -21,6 +20,7 @@ import { EmptyTransactionCard, TransactionTile } from '../widgets/wallet/transac
 import { WalletBalanceCard } from '../widgets/wallet/wallet_balance_card';
 import { WalletInfoCard } from '../widgets/wallet/wallet_info_card';
 import { WalletScreenSkeleton } from '../widgets/wallet/wallet_skeletons';
+import { WithdrawBottomSheet } from '../widgets/wallet/withdraw_bottom_sheet';
 import { showAddMoneySheet } from './payment/add_money_sheet';
 
 /** How many of the latest entries the wallet page lists. */
@@ -28,9 +28,7 @@ export const RECENT_ENTRIES = 5;
 
 type SheetBuilder = (sheet: GlassSheet<boolean>) => ReactNode;
 
-const withdrawSheet: SheetBuilder = (sheet) => (
-  <PendingSheet title="Withdraw" name="WithdrawBottomSheet" sheet={sheet} />
-);
+const withdrawSheet: SheetBuilder = (sheet) => <WithdrawBottomSheet sheet={sheet} />;
 
 /** The wallet: as the Wallet tab (the shell gives the frame) or as the page "/wallet". */
 export function WalletScreen({ standalone }: { standalone: boolean }) {

@@ -19,6 +19,7 @@ import { seriesRoutes } from './series_routes';
 import { sessionRoutes } from './session_routes';
 import { supportRoutes } from './support_routes';
 import { walletRoutes } from './wallet_routes';
+import { withdrawalRoutes } from './withdrawal_routes';
 
 export type RouteModule = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
 
@@ -36,6 +37,7 @@ export const routeModules: RouteModule[] = [
   seriesRoutes,
   walletRoutes,
   payoutRoutes,
+  withdrawalRoutes,
   paymentRoutes,
   announcementRoutes,
   notificationRoutes,

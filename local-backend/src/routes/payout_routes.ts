@@ -11,6 +11,10 @@ function textField(value: unknown, name: string): string {
   return value.trim();
 }
 
+function filled(value: string | undefined): boolean {
+  return value !== undefined && value.trim() !== '';
+}
+
 /** Strictly later than the previous change, so two saves in one millisecond still differ. */
 function nextChangeTime(previous: BackendPayout | undefined): string {
   const last = previous ? Date.parse(previous.updatedAt) : Number.NaN;
@@ -42,6 +46,11 @@ export function payoutRoutes(app: FastifyInstance, ctx: BackendContext): void {
     }
     if (!UPI_PATTERN.test(upiId)) throw new ApiError(400, 'Enter a valid UPI ID.');
     const previous = ctx.store.data.payouts[user._id];
+    // Replacing usable details is a change; a first save (or completing a name alone) is not.
+    const changed =
+      previous !== undefined &&
+      (filled(previous.upi?.upiId) || filled(previous.bank?.accountNumber)) &&
+      (previous.upi?.holderName !== holderName || previous.upi?.upiId !== upiId);
     const saved: BackendPayout = {
       ...previous,
       preferredMethod: 'UPI',
@@ -49,6 +58,7 @@ export function payoutRoutes(app: FastifyInstance, ctx: BackendContext): void {
       updatedAt: nextChangeTime(previous),
     };
     ctx.store.data.payouts[user._id] = saved;
+    if (changed) ctx.store.data.payoutChangedAt[user._id] = saved.updatedAt;
     return ok(saved, 'Payout details saved.');
   });
 }
