@@ -12,6 +12,9 @@ const appTests = ['<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}'];
 const webTests = ['<rootDir>/src/**/__tests__/**/*.web.test.{ts,tsx}'];
 
 module.exports = {
+  // The machine is shared: a case that takes 1 s alone can take several beside other work.
+  // This is the guard against a hang, not a measure of speed.
+  testTimeout: 30000,
   projects: [
     {
       ...android,

@@ -42,7 +42,6 @@ beforeEach(async () => {
   snackQueue.clear();
   resetStatusFilterDetectionForTests();
   await ApiService.initForTests({ baseUrl: local.backend.baseUrl });
-  ApiService.client.defaults.timeout = 2000;
   const session = await local.session(seededUserIds.aarav);
   await TokenStorage.saveTokens(session.accessToken, session.refreshToken);
   requested = [];

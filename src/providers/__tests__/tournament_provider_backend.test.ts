@@ -36,7 +36,6 @@ beforeEach(async () => {
   resetSecureStore();
   resetStatusFilterDetectionForTests();
   await ApiService.initForTests({ baseUrl: local.backend.baseUrl });
-  ApiService.client.defaults.timeout = 400;
   await signInAs(seededUserIds.rohit);
 });
 
@@ -60,14 +59,17 @@ function makeProvider() {
 
 describe('join outcomes over the wire', () => {
   test.each`
-    name                      | fee       | fault                                                         | outcome                | text
-    ${'a dropped connection'} | ${'paid'} | ${{ drop: true }}                                             | ${JoinOutcome.unknown} | ${null}
-    ${'no answer in time'}    | ${'paid'} | ${{ delayMs: 1500 }}                                          | ${JoinOutcome.unknown} | ${null}
-    ${'a proxy page, paid'}   | ${'paid'} | ${{ status: 502, body: { request_id: 'edge-1' } }}            | ${JoinOutcome.unknown} | ${null}
-    ${'a proxy page, free'}   | ${'free'} | ${{ status: 502, body: { request_id: 'edge-1' } }}            | ${JoinOutcome.failed}  | ${freeEntryUnavailableMessage}
-    ${'a server error, free'} | ${'free'} | ${{ status: 500, body: { success: false, message: 'Oops' } }} | ${JoinOutcome.failed}  | ${freeEntryUnavailableMessage}
-    ${'a server error, paid'} | ${'paid'} | ${{ status: 500, body: { success: false, message: 'Oops' } }} | ${JoinOutcome.unknown} | ${null}
-  `('$name: $outcome', async ({ fee, fault, outcome, text }) => {
+    name                      | fee       | fault                                                         | timeoutMs    | outcome                | text
+    ${'a dropped connection'} | ${'paid'} | ${{ drop: true }}                                             | ${undefined} | ${JoinOutcome.unknown} | ${null}
+    ${'no answer in time'}    | ${'paid'} | ${{ delayMs: 1500 }}                                          | ${200}       | ${JoinOutcome.unknown} | ${null}
+    ${'a proxy page, paid'}   | ${'paid'} | ${{ status: 502, body: { request_id: 'edge-1' } }}            | ${undefined} | ${JoinOutcome.unknown} | ${null}
+    ${'a proxy page, free'}   | ${'free'} | ${{ status: 502, body: { request_id: 'edge-1' } }}            | ${undefined} | ${JoinOutcome.failed}  | ${freeEntryUnavailableMessage}
+    ${'a server error, free'} | ${'free'} | ${{ status: 500, body: { success: false, message: 'Oops' } }} | ${undefined} | ${JoinOutcome.failed}  | ${freeEntryUnavailableMessage}
+    ${'a server error, paid'} | ${'paid'} | ${{ status: 500, body: { success: false, message: 'Oops' } }} | ${undefined} | ${JoinOutcome.unknown} | ${null}
+  `('$name: $outcome', async ({ fee, fault, timeoutMs, outcome, text }) => {
+    // Only the case about a late answer shortens the client's wait; the server waits longer
+    // still, so the client's limit always comes first.
+    if (timeoutMs !== undefined) ApiService.client.defaults.timeout = timeoutMs;
     const match = openSolo(fee);
     await local.fault({ method: 'POST', path: `/match/${match._id}/join`, ...fault });
     const provider = makeProvider();

@@ -4,6 +4,7 @@ import { createSeed } from '../../../local-backend/src/seed';
 import { ApiService } from '../../services/api_service';
 import { TokenStorage } from '../../services/token_storage';
 import { startLocalBackendForFile, type Json } from '../../services/__tests__/api_fixture';
+import { trackRequests } from '../../services/__tests__/network_idle';
 import { resetSecureStore } from '../../services/__tests__/secure_store_mock';
 import type { ChangeNotifier } from '../change_notifier';
 
@@ -19,10 +20,11 @@ export const seededPayouts = seed.payouts;
 
 export function setUpWalletWorld() {
   const local = startLocalBackendForFile();
+  const network = trackRequests();
   beforeEach(async () => {
     await local.reset();
     resetSecureStore();
-    await ApiService.initForTests({ baseUrl: local.backend.baseUrl });
+    await ApiService.initForTests({ baseUrl: local.backend.baseUrl, adapter: network.adapter });
   });
 
   async function signInAs(userId: string): Promise<Json> {
@@ -45,7 +47,10 @@ export function setUpWalletWorld() {
     }
   }
 
-  return { local, signInAs, requests, untilServerSaw };
+  /** Resolves once the app's requests, and what their replies start, have finished. */
+  const networkIdle = () => network.idle();
+
+  return { local, signInAs, requests, untilServerSaw, networkIdle };
 }
 
 /** Counts the notifications of a holder. */

@@ -28,7 +28,7 @@ jest.mock('../../widgets/common/glass_bottom_sheet', () => ({
 
 jest.setTimeout(30_000);
 
-const { local, signInAs } = setUpWalletWorld();
+const { local, signInAs, networkIdle } = setUpWalletWorld();
 const [aarav, priya, rohit, , anaya] = createSeed().users.map((u) => u._id) as [
   string,
   string,
@@ -164,7 +164,7 @@ test.each`
   jest.mocked(showGlassBottomSheet).mockResolvedValue(result);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
   expect(showGlassBottomSheet).toHaveBeenCalledTimes(1);
-  await act(() => new Promise((r) => setTimeout(r, 300)));
+  await act(() => networkIdle());
   expect((await log()).slice(before).sort()).toEqual(reloads);
   expect(wallet.count > 0).toBe(result === true);
   await waitFor(() => expect(read(TransactionProvider).isLoading).toBe(false));

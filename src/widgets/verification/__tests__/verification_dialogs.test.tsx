@@ -7,6 +7,7 @@ import { read, resetRegistry } from '../../../providers/registry';
 import { appNavigatorKey } from '../../../routes/app_navigator';
 import { DialogQueue } from '../../../routes/dialog_queue';
 import { startLocalBackendForFile } from '../../../services/__tests__/api_fixture';
+import { trackRequests } from '../../../services/__tests__/network_idle';
 import { resetSecureStore } from '../../../services/__tests__/secure_store_mock';
 import { ApiService } from '../../../services/api_service';
 import { AuthService } from '../../../services/auth_service';
@@ -32,6 +33,7 @@ jest.mock('../../../routes/app_navigator', () => ({
 
 const navigatorReady = appNavigatorKey.isReady as jest.Mock;
 const local = startLocalBackendForFile();
+const network = trackRequests();
 const rohit = createSeed().users.find((u) => u.name === 'rohit yadav')!;
 const emailTitle = 'Verify your email';
 const phoneTitle = 'Verify Mobile Number';
@@ -45,11 +47,9 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** Lets replies from the local server arrive and the views settle. */
+/** Lets replies from the local server arrive and the views settle, however long they take. */
 async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
+  await act(() => network.idle());
 }
 
 function signedInAs(fields: Record<string, unknown>) {
@@ -74,7 +74,7 @@ beforeEach(async () => {
   PhoneVerificationHandler._dialogOpen = false;
   await local.reset();
   resetSecureStore();
-  await ApiService.initForTests({ baseUrl: local.backend.baseUrl });
+  await ApiService.initForTests({ baseUrl: local.backend.baseUrl, adapter: network.adapter });
   ApiService.onEmailVerificationRequired = () => EmailVerificationHandler.handle();
   ApiService.onPhoneVerificationRequired = () => PhoneVerificationHandler.handle();
   const session = await local.session(rohit._id);
