@@ -112,6 +112,41 @@ e2eTest(
     await page.getByText('Lone Wolf', { exact: true }).waitFor();
     await page.getByText('Tournaments', { exact: true }).first().waitFor();
     await screenshot('home_classic_violet');
+    // The wallet chip's balance: its box is as wide as its text, so it is not shrunk.
+    const balance = page.getByTestId('home-header-balance');
+    // Once the count from ₹0 has reached the balance.
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="home-header-balance"]');
+      if (!(el instanceof HTMLInputElement)) return el !== null;
+      return el.value === el.getAttribute('aria-label');
+    });
+    const box = await balance.evaluate((el) => {
+      const shown = el instanceof HTMLInputElement ? el.value : (el.textContent ?? '');
+      const probe = document.createElement('span');
+      const css = getComputedStyle(el);
+      for (const key of [
+        'fontFamily',
+        'fontSize',
+        'fontWeight',
+        'fontStyle',
+        'fontVariantNumeric',
+        'letterSpacing',
+      ] as const) {
+        probe.style[key] = css[key];
+      }
+      probe.style.whiteSpace = 'pre';
+      probe.style.position = 'absolute';
+      probe.textContent = shown;
+      document.body.appendChild(probe);
+      const textWidth = probe.getBoundingClientRect().width;
+      probe.remove();
+      return { shown, boxWidth: (el as HTMLElement).offsetWidth, textWidth };
+    });
+    assert.match(box.shown, /^₹[\d,]+$/);
+    assert.ok(
+      Math.abs(box.boxWidth - box.textWidth) <= 2,
+      `balance box ${box.boxWidth}px for text ${box.textWidth}px`,
+    );
 
     // The live tile: the list on its tab, above the shell.
     await page.getByTestId('home-stat-live-tap').click();

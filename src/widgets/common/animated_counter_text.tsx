@@ -10,6 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { CounterInputStyle } from '../../platform/counter_input_style';
 import { amountText, AppCurrencyFormat } from '../../utils/app_currency_format';
 import { useReducedMotion } from '../../utils/app_motion';
 
@@ -122,5 +123,5 @@ export function AnimatedCounterText({
 }
 
 const styles = StyleSheet.create({
-  input: { padding: 0, margin: 0, borderWidth: 0 },
+  input: { padding: 0, margin: 0, borderWidth: 0, ...CounterInputStyle.contentWidth },
 });
