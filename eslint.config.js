@@ -4,7 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 // The flow modules among the utils: they run a sequence over holders, services and ports.
-const flowUtils = ['go_to_tab', 'log_out', 'push_routing', 'session_navigation', 'support_pages'];
+const flowUtils = [
+  'go_to_tab',
+  'log_out',
+  'push_routing',
+  'session_navigation',
+  'support_pages',
+  'tournament_pages',
+];
 // Utils that reach the platform: the snack-bar queue (asked for from flows, drawn by its host)
 // and the haptics it plays. They sit with the ports.
 const portUtils = ['app_haptics', 'app_snackbar'];

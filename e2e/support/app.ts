@@ -3,7 +3,13 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, test, type TestContext } from 'node:test';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 
 export const PHONE = { width: 412, height: 915 };
 export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
@@ -49,6 +55,17 @@ export interface AppPage {
   screenshot(name: string): Promise<void>;
 }
 
+// The seeded game category whose thumbnail address is a 404 on purpose: the home grid draws
+// its icon instead, and Chromium reports the image request.
+const seededFailingImage = '/api/v1/media/categories/zone-war.png';
+
+function isSeededFailingImage(message: ConsoleMessage): boolean {
+  return (
+    message.text().startsWith('Failed to load resource') &&
+    new URL(message.location().url || 'about:blank').pathname === seededFailingImage
+  );
+}
+
 function safeName(name: string): string {
   return name
     .replace(/[^a-z0-9]+/gi, '_')
@@ -73,7 +90,8 @@ export function e2eTest(name: string, body: (app: AppPage, t: TestContext) => Pr
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+      if (message.type() !== 'error' || isSeededFailingImage(message)) return;
+      problems.push(`console error: ${message.text()}`);
     });
     const app: AppPage = {
       page,

@@ -17,6 +17,7 @@ const screenIds: Partial<Record<string, string>> = {
   '/notifications': 'notification-inbox-screen',
   '/announcements': 'announcements-screen',
   '/my-matches': 'my-matches-screen',
+  '/settings': 'settings-screen',
   '/change-password': 'change-password-screen',
   '/active-devices': 'active-devices-screen',
   '/tournament': 'tournament-screen',

@@ -87,14 +87,17 @@ e2eTest(
   async ({ page, open }) => {
     const noOtherErrors = allowRefusedRequests(page);
     await control('/reset');
+    // Until cleared: the home tab's own notices load asks first.
     await control('/faults', {
       path: '/announcements',
+      times: 0,
       status: 503,
       body: { success: false, message: 'Notices are taking a break.' },
     });
     await storeSession(page, open, sessionValues(await seededSession()));
     await showNotices(page, open);
     await page.getByText('Notices are taking a break.', { exact: true }).waitFor();
+    await control('/faults', undefined, 'DELETE');
     await control('/announcements', { items: [] }, 'PUT');
     await page.getByText('Retry', { exact: true }).click();
     await page.getByText('No notices right now', { exact: true }).waitFor();

@@ -28,7 +28,7 @@ e2eTest(
     await waitForPath(page, '/home');
     await page.getByTestId('bottom-navigation-screen').waitFor();
     assert.equal(await isSelected(page, 'tab-Home'), true);
-    await page.getByTestId('tab-placeholder-HomeScreen').waitFor();
+    await page.getByTestId('home-screen').waitFor();
   },
 );
 

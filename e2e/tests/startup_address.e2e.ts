@@ -24,6 +24,17 @@ e2eTest(
     await waitForPath(page, '/login');
     await page.getByTestId('login-screen').waitFor();
     assert.equal(await page.getByTestId('bottom-navigation-screen').count(), 0);
+    // The icon glyphs came in at start-up, also those no screen has drawn yet (the back
+    // arrow's), so a screen opened after the connection drops still has them.
+    const loaded = await page.evaluate(() =>
+      [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family),
+    );
+    for (const family of ['material', 'FontAwesome6Free-Solid', 'Inter_900Black']) {
+      assert.ok(
+        loaded.some((f) => f.replace(/"/g, '') === family),
+        `${family} in ${loaded}`,
+      );
+    }
 
     // A signed-in page too; a signed-out one opens over login.
     await open('/wallet');

@@ -197,3 +197,28 @@ e2eTest(
     assert.deepEqual(problems, []);
   },
 );
+
+e2eTest(
+  '"View ticket" puts the ticket in place of the form; back leads to Help, which did not reload',
+  async ({ page, open }) => {
+    await control('/reset');
+    await storeSession(page, open, sessionValues(await seededSession('66a1f0c2b7e4d21a9c3e5003')));
+    await open('/contact-support');
+    await page.getByText('No tickets yet. Pick a topic above whenever you need us.').waitFor();
+    await page.getByText('Payment', { exact: true }).click();
+    await waitForPath(page, '/support-form');
+    await typeInto(page, 'support-form-subject', 'Money not added');
+    await typeInto(page, 'support-form-message', 'I paid ₹100 but the wallet shows nothing.');
+    await page.getByTestId('support-form-send').click();
+    await page.getByText('View ticket', { exact: true }).click();
+    await waitForPath(page, '/support-ticket');
+    const ticketPage = page.getByTestId('support-ticket-screen');
+    await ticketPage.getByText('Money not added', { exact: true }).waitFor();
+    await ticketPage.getByText('I paid ₹100 but the wallet shows nothing.').waitFor();
+    await page.goBack();
+    await waitForPath(page, '/contact-support');
+    // The form handed nothing back, so the list is as it was.
+    await page.getByText('No tickets yet. Pick a topic above whenever you need us.').waitFor();
+    assert.equal(await page.getByTestId('support-active-ticket').count(), 0);
+  },
+);

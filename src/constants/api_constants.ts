@@ -12,4 +12,6 @@ export const ApiConstants = {
   timeoutMs: 15_000,
   /** Time-out of the token refresh (and the session check). */
   refreshTimeoutMs: 8_000,
+  /** Pause before the one automatic retry of a read that met a network failure. */
+  networkRetryDelayMs: 800,
 } as const;

@@ -12,9 +12,11 @@ import { BottomNavigationScreen } from '../screens/bottom_navigation_screen';
 import { RoutePlaceholderScreen } from '../screens/route_placeholder_screen';
 import { ActiveDevicesScreen } from '../screens/session/active_devices_screen';
 import { ProfileRouteScreen } from '../screens/profile_screen';
+import { SettingsScreen } from '../screens/settings_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { MatchResultScreen } from '../screens/tournaments/match_result_screen';
 import { MyMatchesScreen } from '../screens/tournaments/my_matches_screen';
+import { TournamentListPage } from '../screens/tournaments/tournament_list_page';
 import { TournamentDetailScreen } from '../screens/tournaments/tournament_detail_screen';
 import { TournamentScreen } from '../screens/tournaments/tournament_screen';
 import { TransactionHistoryScreen } from '../screens/transaction_history_screen';
@@ -70,7 +72,7 @@ const table: readonly RouteEntry[] = [
   route('/my-matches', MyMatchesScreen),
   route('/transaction-history', TransactionHistoryScreen),
   route('/payout-details', PayoutDetailsScreen),
-  route('/settings'),
+  route('/settings', SettingsScreen),
   route('/contact-support', SupportScreen),
   route('/referral', ReferralScreen),
   route('/active-devices', ActiveDevicesScreen),
@@ -85,6 +87,7 @@ function page(name: PageName, screen: ComponentType): RouteEntry<PageName> {
 // Pages that are not named routes: pushed by name, their arguments held in memory.
 const pages: readonly RouteEntry<PageName>[] = [
   page('tournament-details', TournamentDetailScreen),
+  page('tournament-list', TournamentListPage),
   page('match-result', MatchResultScreen),
   page('support-ticket', SupportTicketPage),
   page('support-form', SupportFormPage),

@@ -40,6 +40,7 @@ export function checkRouteName(name: string): RouteName {
  */
 export const PageNames = [
   'tournament-details',
+  'tournament-list',
   'match-result',
   'support-ticket',
   'support-form',

@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,16 +17,15 @@ import { withAlpha } from '../constants/app_color';
 import type { NavigationItemModel } from '../models/navigation_item_model';
 import { useRead, useSelect } from '../providers/hooks';
 import { NavigationProvider } from '../providers/navigation_provider';
-import { PushService } from '../services/push_service';
 import { BuildErrorBoundary } from '../widgets/common/build_error_view';
 import { CommonAppBar } from '../widgets/common/common_app_bar';
 import { SnackBarInset } from '../widgets/common/snack_bar_inset';
-import { useAfterFirstFrame } from '../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../widgets/common/use_app_theme';
 import { AppDrawer } from '../widgets/drawer/app_drawer';
 import { type DrawerControl, DrawerControlContext } from '../widgets/drawer/drawer_control';
 import { CustomBottomNavigation } from '../widgets/navigation/custom_bottom_navigation';
 import { TabActiveContext } from '../widgets/navigation/tab_active';
+import { HomeScreen } from './home_screen';
 import { LeaderboardScreen } from './leaderboard_screen';
 import { ProfileTabScreen } from './profile_screen';
 import { TournamentScreen } from './tournaments/tournament_screen';
@@ -40,20 +39,6 @@ export interface ShellTab {
   readonly screen: ComponentType;
 }
 
-/** Stands in for a tab whose screen is not built yet. */
-function placeholder(name: string): ComponentType {
-  function TabPlaceholder() {
-    const theme = useAppTheme();
-    return (
-      <View style={styles.placeholder} testID={`tab-placeholder-${name}`}>
-        <Text style={{ color: theme.textSecondary }}>{name}</Text>
-      </View>
-    );
-  }
-  TabPlaceholder.displayName = `TabPlaceholder(${name})`;
-  return TabPlaceholder;
-}
-
 function TournamentTab() {
   return <TournamentScreen standalone={false} />;
 }
@@ -64,7 +49,7 @@ function WalletTab() {
 
 /** The shell's five tabs, in tab order. */
 export const shellTabs: readonly ShellTab[] = [
-  { item: { label: 'Home', icon: 'home' }, title: 'Home', screen: placeholder('HomeScreen') },
+  { item: { label: 'Home', icon: 'home' }, title: 'Home', screen: HomeScreen },
   {
     item: { label: 'Matches', icon: 'emoji-events' },
     title: 'Tournaments',
@@ -147,9 +132,6 @@ export function BottomNavigationScreen() {
     [focused, barHeight],
   );
 
-  // The shell opens on Home after every sign-in; push starts once that first frame is drawn.
-  useAfterFirstFrame(() => void PushService.start());
-
   return (
     <DrawerControlContext.Provider value={control}>
       <Drawer
@@ -212,7 +194,6 @@ export function BottomNavigationScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hidden: { display: 'none' },
   menu: {
     position: 'absolute',

@@ -53,7 +53,6 @@ export enum SessionRefreshOutcome {
 export const serverUnavailableMessage =
   'Server is unavailable right now. Please try again in a few minutes.';
 
-const networkRetryDelayMs = 800;
 const refreshBackoffMs = 10_000;
 
 export interface ApiInitOptions {
@@ -327,7 +326,7 @@ export class ApiService {
     const config = failure.config;
     if (config && ApiService._shouldRetryNetworkError(failure)) {
       config.networkRetried = true;
-      await delay(networkRetryDelayMs);
+      await delay(ApiConstants.networkRetryDelayMs);
       return ApiService.client.request(config);
     }
     throw failure;

@@ -1,5 +1,6 @@
 import { type AxiosInstance, isAxiosError } from 'axios';
 
+import { ApiConstants } from '../constants/api_constants';
 import { isJsonObject, type JsonMap } from '../models/json';
 import { readSessionTokens } from '../models/session_tokens';
 import { VerificationDeadlineModel } from '../models/verification_deadline_model';
@@ -51,7 +52,6 @@ const existingAccount =
   'An account with this email already exists. Try Log In, Continue with Google, or Forgot Password.';
 const unableToChangePassword = 'Unable to change password. Please try again.';
 const wrongCurrentPassword = 'Current password is incorrect.';
-const shortTimeoutMs = 8000;
 
 export function signInFailure(message: string): SignInResult {
   return { success: false, status: 'fail', message };
@@ -275,7 +275,7 @@ export class AuthService {
     const client = existingClient();
     if (client) {
       try {
-        await client.post('/auth/logout', undefined, { timeout: shortTimeoutMs });
+        await client.post('/auth/logout', undefined, { timeout: ApiConstants.refreshTimeoutMs });
       } catch {
         // The local session ends whatever the server says.
       }
@@ -296,7 +296,7 @@ export class AuthService {
     try {
       const reply = await ApiService.client.get('/auth/me', {
         skipRetry: true,
-        timeout: shortTimeoutMs,
+        timeout: ApiConstants.refreshTimeoutMs,
       });
       const body = asMap(reply.data);
       if (reply.status === 401) return { status: SessionStatus.invalid, body };

@@ -21,12 +21,14 @@ import { debugPrint } from '../utils/debug_log';
 /** The longest the first screen waits for the fonts; text then falls back to the system font. */
 export const FONT_WAIT_MS = 3000;
 
-// Only the solid FontAwesome style is drawn (AppIcon).
-const solidAwesome = Object.fromEntries(
-  Object.entries(FontAwesome6.font as Record<string, Font.FontSource>).filter(([name]) =>
-    name.endsWith('-Solid'),
-  ),
-);
+// Only the solid FontAwesome style is drawn (AppIcon). Its family alone: the other styles
+// share its file, and the web would register that file under one of their names instead.
+const solidFamily = (
+  FontAwesome6 as unknown as { getFontFamily(style: string): string }
+).getFontFamily('solid');
+const solidAwesome: Record<string, Font.FontSource> = {
+  [solidFamily]: (FontAwesome6.font as Record<string, Font.FontSource>)[solidFamily]!,
+};
 
 let loading: Promise<void> | null = null;
 let settled = false;

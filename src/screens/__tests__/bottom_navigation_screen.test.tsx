@@ -8,12 +8,18 @@ import { BottomNavigationScreen } from '../bottom_navigation_screen';
 // The icon font loads asynchronously; glyphs are irrelevant here.
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 jest.mock('@expo/vector-icons/FontAwesome6', () => () => null);
+// The home tab's own loads are tested with it; here it only has to be built.
+jest.mock('../home_screen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { HomeScreen: () => <View testID="home-screen" /> };
+});
 jest.mock('../../platform/google_sign_in', () => ({
   GoogleSignIn: { signIn: jest.fn(), signOut: jest.fn(async () => {}) },
 }));
 
 // Tabs whose screens exist are found by their own id, the rest by their placeholder's.
 const screenIds: Record<string, string> = {
+  HomeScreen: 'home-screen',
   WalletScreen: 'wallet-screen',
   TournamentScreen: 'tournament-screen',
 };

@@ -17,6 +17,11 @@ jest.mock('../../platform/google_sign_in', () => ({
   GoogleSignIn: { signIn: jest.fn(), signOut: jest.fn(async () => {}) },
 }));
 jest.mock('../../services/error_reporting', () => ({ reportToolkitError: jest.fn() }));
+// The home tab's own loads are tested with it; here it only has to be built.
+jest.mock('../home_screen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { HomeScreen: () => <View testID="home-screen" /> };
+});
 // The Ranks tab fails to build.
 jest.mock('../leaderboard_screen', () => ({
   LeaderboardScreen: () => {
@@ -70,7 +75,7 @@ test('a tab that throws shows the error view in its place; the bar and the drawe
 
   // The bar still switches tabs.
   fireEvent.press(screen.getByTestId('tab-Home'));
-  expect(screen.getByTestId('tab-placeholder-HomeScreen')).toBeOnTheScreen();
+  expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
   expect(screen.queryByText('Something went wrong.')).toBeNull();
 
   // The drawer still opens its links, and the shell comes back without a back arrow.

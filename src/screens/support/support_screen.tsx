@@ -10,7 +10,7 @@ import Animated, {
 
 import { withAlpha } from '../../constants/app_color';
 import { inter } from '../../constants/app_typography';
-import { WithdrawalLimits } from '../../constants/withdrawal_limits';
+import { MAX_WITHDRAWAL, MIN_WITHDRAWAL } from '../../constants/withdrawal_strings';
 import {
   type SupportTicketModel,
   SupportTicketStatus,
@@ -65,7 +65,7 @@ export const supportFaqs: readonly _Faq[] = [
     icon: 'north-east',
     question: 'How do withdrawals work?',
     // The limits are the ones the withdrawal check applies.
-    answer: `You can withdraw ${rupees(WithdrawalLimits.minRupees)} to ${rupees(WithdrawalLimits.maxRupees)} per request to your saved UPI ID, with one request pending at a time. The amount is held while our team checks it and sends it to your UPI. If a request is rejected, the full amount goes back to your wallet.`,
+    answer: `You can withdraw ${rupees(MIN_WITHDRAWAL)} to ${rupees(MAX_WITHDRAWAL)} per request to your saved UPI ID, with one request pending at a time. The amount is held while our team checks it and sends it to your UPI. If a request is rejected, the full amount goes back to your wallet.`,
   },
   {
     icon: 'vpn-key',

@@ -22,7 +22,9 @@ test('the text fonts and the icon glyph fonts load once, together', async () => 
   expect(names).toEqual(
     expect.arrayContaining(['Inter_900Black', 'material', 'FontAwesome6Free-Solid']),
   );
-  expect(names).not.toContain('FontAwesome6Free-Brands');
+  expect(names).not.toContain('FontAwesome6Brands-Regular');
+  // The other styles share the solid file; loading them too would register it under their name.
+  expect(names).not.toContain('FontAwesome6Duotone-Solid');
 });
 
 test.each`

@@ -2,12 +2,7 @@ import { Fragment, useSyncExternalStore } from 'react';
 
 import { BuildErrorBoundary } from '../common/build_error_view';
 import { FailedEntry } from './failed_entry';
-import { type ModalRoute, ModalRoutes } from './modal_routes';
-
-// Built inside the boundary, so content that throws while being built is caught there.
-function RouteView({ route }: { route: ModalRoute }) {
-  return <>{route.render(route)}</>;
-}
+import { ModalRoutes } from './modal_routes';
 
 /** Draws the open glass sheets and success overlays, in the order they were opened. */
 export function ModalRoutesHost() {
@@ -21,7 +16,7 @@ export function ModalRoutesHost() {
       {routes.map((r) => (
         <Fragment key={r.id}>
           <BuildErrorBoundary fallback={<FailedEntry onClose={() => ModalRoutes.remove(r.id)} />}>
-            <RouteView route={r} />
+            {r.render(r)}
           </BuildErrorBoundary>
         </Fragment>
       ))}

@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from '../../constants/app_color';
@@ -74,6 +82,7 @@ export function WithdrawBottomSheet({ sheet }: { sheet: GlassSheet<boolean> }) {
   const [noticeIsWarning, setNoticeIsWarning] = useState(false);
   // The wallet check before a new request, after an earlier one stayed unconfirmed.
   const [checking, setChecking] = useState(false);
+  const upiField = useRef<TextInput>(null);
 
   useAfterFirstFrame(() => void payout.load());
 
@@ -256,9 +265,11 @@ export function WithdrawBottomSheet({ sheet }: { sheet: GlassSheet<boolean> }) {
         keyboardType="name"
         textInputAction="next"
         onChanged={setHolderName}
+        onSubmitted={() => upiField.current?.focus()}
       />
       <CustomTextField
         testID="withdraw-upi-id"
+        inputRef={upiField}
         value={upiId}
         hintText="yourname@upi"
         keyboardType="emailAddress"

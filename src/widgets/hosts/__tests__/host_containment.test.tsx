@@ -28,6 +28,10 @@ jest.mock('../../navigation/session_dialogs', () => {
 
 emptyHostsWithoutMotion();
 
+function BrokenContent(): never {
+  throw new Error('cannot build');
+}
+
 let quiet: jest.SpyInstance;
 beforeEach(() => {
   quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -70,9 +74,7 @@ test('a sheet whose content throws fails alone and closes without a value', asyn
   showHosts();
   let result!: Promise<string | undefined>;
   act(() => {
-    result = showGlassBottomSheet<string>(() => {
-      throw new Error('cannot build');
-    });
+    result = showGlassBottomSheet<string>(() => <BrokenContent />);
   });
   expect(screen.getByText('Something went wrong.')).toBeOnTheScreen();
   expect(screen.getByText('the screen below')).toBeOnTheScreen();
