@@ -81,7 +81,7 @@ function print(preset: string, rows: RouteCounts[]) {
 }
 
 for (const preset of presets) {
-  e2eTest(`every route in ${preset} has no serious or critical axe violation`, async (app) => {
+  e2eTest(`every route in ${preset}: axe counts, no critical and no new serious finding`, async (app) => {
     const { page, open } = app;
     await control('/reset');
     await page.addInitScript((name) => localStorage.setItem('app_theme_preset', name), preset);
