@@ -81,22 +81,25 @@ function print(preset: string, rows: RouteCounts[]) {
 }
 
 for (const preset of presets) {
-  e2eTest(`every route in ${preset}: axe counts, no critical and no new serious finding`, async (app) => {
-    const { page, open } = app;
-    await control('/reset');
-    await page.addInitScript((name) => localStorage.setItem('app_theme_preset', name), preset);
-    const rows: RouteCounts[] = [];
-    for (const route of signedOutOnly) {
-      await show(page, open, route);
-      rows.push(await audit(page, route));
-    }
-    await storeSession(page, open, sessionValues(await seededSession()));
-    for (const route of signedIn) {
-      await show(page, open, route);
-      rows.push(await audit(page, route));
-    }
-    print(preset, rows);
-    const serious = rows.flatMap((r) => r.details);
-    assert.deepEqual(serious, [], serious.join('\n'));
-  });
+  e2eTest(
+    `every route in ${preset}: axe counts, no critical and no new serious finding`,
+    async (app) => {
+      const { page, open } = app;
+      await control('/reset');
+      await page.addInitScript((name) => localStorage.setItem('app_theme_preset', name), preset);
+      const rows: RouteCounts[] = [];
+      for (const route of signedOutOnly) {
+        await show(page, open, route);
+        rows.push(await audit(page, route));
+      }
+      await storeSession(page, open, sessionValues(await seededSession()));
+      for (const route of signedIn) {
+        await show(page, open, route);
+        rows.push(await audit(page, route));
+      }
+      print(preset, rows);
+      const serious = rows.flatMap((r) => r.details);
+      assert.deepEqual(serious, [], serious.join('\n'));
+    },
+  );
 }
