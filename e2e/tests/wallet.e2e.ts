@@ -91,13 +91,16 @@ e2eTest(
 e2eTest('a wallet fault shows the error state and Retry recovers', async ({ page, open }) => {
   await control('/reset');
   const noOtherErrors = allowRefusedRequests(page);
+  // Until cleared: the home tab's own wallet load asks first.
   await control('/faults', {
     path: '/wallet/',
+    times: 0,
     status: 500,
     body: { success: false, message: 'Wallet service is resting.' },
   });
   await openWalletTab(page, open, aarav);
   await page.getByText('Wallet service is resting.').waitFor();
+  await control('/faults', undefined, 'DELETE');
   await page.getByRole('button', { name: 'Retry' }).click();
   await page.getByTestId('wallet-balance-card').getByText('₹1,106.00').waitFor();
   assert.equal(await page.getByTestId('app-error-state').count(), 0);

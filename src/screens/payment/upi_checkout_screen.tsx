@@ -7,6 +7,7 @@ import {
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import {
   ActivityIndicator,
@@ -143,6 +144,10 @@ export function UpiCheckoutScreen({
   // The gateway's page, once; none when the order names no https page.
   const [webUrl] = useState(() => checkoutUri(order.paymentUrl, AppTheme.isCyanBlue));
   const [service] = useState(() => sessionService ?? new UpiGatewaySessionService());
+
+  // The gateway's page goes in once this page has come in: a frame that is still sliding
+  // takes a tap meant for one of its buttons somewhere else.
+  const pageShown = useSyncExternalStore(fixed.page.onShown, fixed.page.isShown);
 
   // Mounted and still the page on top of its route: a back or a logout ends it too.
   const alive = useCallback(() => mounted.current && fixed.page.isOpen(), [fixed]);
@@ -400,7 +405,7 @@ export function UpiCheckoutScreen({
 
   let body: ReactNode;
   let bottomBar = false;
-  if (resolving || (showWebView && webUrl === null)) {
+  if (resolving || (showWebView && (webUrl === null || !pageShown))) {
     bottomBar = true;
     body = (
       <View style={styles.centre}>
@@ -483,7 +488,7 @@ export function UpiCheckoutScreen({
       <CommonAppBar title="UPI Payment" actions={actions} onBack={() => _finish(undefined)} />
       <View style={styles.main}>
         {body}
-        {webCreated && webUrl !== null ? (
+        {webCreated && webUrl !== null && pageShown ? (
           <View style={showWebView ? styles.fill : styles.hidden}>
             <HostedCheckoutView
               amount={order.amount}

@@ -28,15 +28,29 @@ const session = (status: string, expiresInSeconds = 300) =>
 
 let appStateListener: ((s: AppStateStatus) => void) | null = null;
 
-function show(options: { session?: UpiCheckoutSession | null; order?: UpiOrderModel } = {}) {
+function show(
+  options: { session?: UpiCheckoutSession | null; order?: UpiOrderModel; shown?: boolean } = {},
+) {
   const signal = new ValueNotifier<number | null>(null);
   const onCheckStatus = jest.fn();
   let open = true;
+  let shown = options.shown ?? true;
+  const shownListeners = new Set<() => void>();
   const page = {
     close: jest.fn(() => {
       open = false;
     }),
     isOpen: () => open,
+    isShown: () => shown,
+    onShown: (listener: () => void) => {
+      shownListeners.add(listener);
+      return () => shownListeners.delete(listener);
+    },
+    /** The page's slide has ended. */
+    finishEntry: () => {
+      shown = true;
+      for (const l of shownListeners) l();
+    },
   };
   const resolveSession = jest.fn(async () => options.session ?? null);
   render(
@@ -275,6 +289,16 @@ describe('the hosted page', () => {
     expect(webView().props.calls.scripts[0]).toContain('__zxUpiShim');
     expect(screen.getByText('₹100 • ORDX1')).toBeTruthy();
     expect(screen.getByTestId('checkout-bottom-bar')).toBeTruthy();
+  });
+
+  test('the gateway page waits for the checkout page to finish coming in', async () => {
+    const s = show({ session: null, shown: false });
+    await flush();
+    expect(screen.queryByTestId('checkout-web-view')).toBeNull();
+    expect(screen.getByTestId('checkout-preparing')).toBeTruthy();
+    act(() => s.page.finishEntry());
+    expect(webProps().source.uri).toContain('https://pay.example.in/pay/lnk_1');
+    expect(screen.queryByTestId('checkout-preparing')).toBeNull();
   });
 
   test('an order whose page is not https keeps the preparing card, bottom bar included', async () => {
