@@ -177,6 +177,7 @@ function SettingsSwitchTile({
       testID={testID}
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onChanged(!value)}
       style={styles.row}
     >
@@ -187,6 +188,7 @@ function SettingsSwitchTile({
       </View>
       <Switch
         testID={`${testID}-switch`}
+        accessibilityLabel={title}
         value={value}
         onValueChange={onChanged}
         thumbColor={theme.textOnAccent}
@@ -227,6 +229,8 @@ function ThemeOptionTile({
       testID={`theme-option-${preset.storageKey}`}
       accessibilityRole="radio"
       accessibilityState={{ selected }}
+      // The web reads a radio's state from aria-checked only.
+      aria-checked={selected}
       onPress={onTap}
       style={styles.optionCell}
     >

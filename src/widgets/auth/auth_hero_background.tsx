@@ -76,6 +76,9 @@ export function AuthHeroBackground({
           contentPosition={objectPosition(imageAlignment)}
           allowDownscaling
           style={StyleSheet.absoluteFill}
+          // Decoration only: hidden from screen readers (an empty alt on the web).
+          accessible={false}
+          accessibilityLabel=""
           testID="auth-hero-picture"
         />
         <View

@@ -40,7 +40,8 @@ export function TermsConsentCheckbox({ value, onChange }: TermsConsentCheckboxPr
     <View style={styles.row}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        // The aria form reaches the web as aria-checked as well as Android's checked state.
+        aria-checked={checked}
         accessibilityLabel="I agree to the Terms & Conditions and Privacy Policy"
         onPress={() => onChange(!checked)}
         style={styles.box}

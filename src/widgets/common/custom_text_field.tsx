@@ -125,7 +125,7 @@ export function CustomTextField({
           keyboardType={keyboardTypes[keyboardType]}
           returnKeyType={returnKeys[textInputAction]}
           submitBehavior={multiline && textInputAction === 'newline' ? 'newline' : 'blurAndSubmit'}
-          autoComplete={autofillHints?.[0]}
+          autoComplete={autofillHint(autofillHints?.[0])}
           autoCapitalize="none"
           autoCorrect={!obscureText}
           autoFocus={false}
@@ -180,3 +180,11 @@ const styles = StyleSheet.create({
   text: { flex: 1, minWidth: 0, ...inter(400), paddingHorizontal: 0, margin: 0 },
   error: { fontSize: 12, marginTop: 6, marginHorizontal: 12, ...inter(400) },
 });
+
+type AutofillHint = NonNullable<TextInputProps['autoComplete']>;
+
+// "password" is not a value browsers know; "current-password" is, and Android maps it to the
+// same password hint.
+function autofillHint(hint: AutofillHint | undefined): AutofillHint | undefined {
+  return hint === 'password' ? 'current-password' : hint;
+}

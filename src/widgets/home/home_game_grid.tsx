@@ -118,6 +118,9 @@ function GameTile({
         {picture.kind === 'asset' ? (
           <Image
             testID="game-tile-asset"
+            // The tile's own label names the game; the picture is decoration.
+            accessible={false}
+            accessibilityLabel=""
             source={AppImages.source(picture.path)}
             style={StyleSheet.absoluteFill}
             contentFit="cover"

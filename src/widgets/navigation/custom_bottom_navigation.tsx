@@ -34,7 +34,7 @@ export function CustomBottomNavigation({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const row = (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="tablist">
       {items.map((item, i) => (
         <NavigationItem
           key={item.label}
@@ -142,7 +142,8 @@ export function NavigationItem({
 
   return (
     <Pressable
-      accessibilityRole="button"
+      // A tab, not a button: screen readers then announce which one is selected.
+      accessibilityRole="tab"
       accessibilityLabel={item.label}
       aria-selected={selected}
       onPress={press}

@@ -338,6 +338,7 @@ export function EditProfileScreen() {
               </Text>
             </View>
             <Switch
+              accessibilityLabel="Public Profile"
               value={form.isPublic}
               onValueChange={(isPublic) => set({ isPublic })}
               disabled={saving || !form.profileFilled}

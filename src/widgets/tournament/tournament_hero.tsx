@@ -66,6 +66,9 @@ export function TournamentHero({ tournament, hasNewRoom }: TournamentHeroProps) 
           // Downscaled to the view's size when decoded, not kept at the picture's own.
           allowDownscaling
           style={StyleSheet.absoluteFill}
+          // The title below says what the banner shows; the picture itself is decoration.
+          accessible={false}
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
           recyclingKey={tournament.mode}
         />
