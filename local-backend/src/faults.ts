@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { mutateReply } from './reply_mutations';
+
 export type FaultSpec = {
   method?: string;
   /** Path after /api/v1; a trailing '*' makes it a prefix. */
@@ -23,6 +25,8 @@ export type FaultSpec = {
   after?: boolean;
   /** With `after`: the reply's head and half its body go out, then the connection closes. */
   cut?: boolean;
+  /** With `after`: the route's JSON reply goes out changed by the seeded mutation `index`. */
+  mutate?: { seed: number; index: number };
 };
 
 type QueuedFault = FaultSpec & { id: number; remaining: number };
@@ -95,10 +99,45 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
     spec[key] = value;
   }
   if (spec.cut && !spec.after) return 'cut needs after: there is no reply to cut before the route.';
+  if (raw.mutate !== undefined) {
+    const mutate = parseMutate(raw.mutate);
+    if (typeof mutate === 'string') return mutate;
+    if (!spec.after) return 'mutate needs after: it changes the reply the route gave.';
+    if (spec.drop || spec.cut || spec.status !== undefined || 'body' in raw || 'rawBody' in raw) {
+      return "mutate changes the route's own reply: give no status, body, rawBody, drop or cut.";
+    }
+    spec.mutate = mutate;
+  }
   if (spec.body !== undefined && spec.rawBody !== undefined) {
     return 'Give body or rawBody, not both.';
   }
   return spec;
+}
+
+function parseMutate(input: unknown): FaultSpec['mutate'] | string {
+  const problem =
+    'mutate must be { seed, index }: whole numbers, seed below 2^32, index 0 or more.';
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return problem;
+  const { seed, index, ...rest } = input as Record<string, unknown>;
+  if (Object.keys(rest).length > 0) return problem;
+  if (typeof seed !== 'number' || !Number.isInteger(seed) || seed < 0 || seed >= 2 ** 32) {
+    return problem;
+  }
+  if (typeof index !== 'number' || !Number.isSafeInteger(index) || index < 0) return problem;
+  return { seed, index };
+}
+
+/** The reply changed by the fault's mutation; a reply that is not JSON goes out as it was. */
+function mutatedPayload(fault: FaultSpec, reply: FastifyReply, payload: unknown): unknown {
+  if (!fault.mutate || typeof payload !== 'string') return payload;
+  if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(payload);
+  } catch {
+    return payload;
+  }
+  return JSON.stringify(mutateReply(parsed, fault.mutate.seed, fault.mutate.index).reply);
 }
 
 export function faultMatches(
@@ -222,7 +261,7 @@ export async function applyFaultAfter(
     return payload;
   }
   if (fault.headers) reply.headers(fault.headers);
-  if (!replacesReply(fault)) return payload;
+  if (!replacesReply(fault)) return mutatedPayload(fault, reply, payload);
   reply.code(fault.status ?? 500);
   if (fault.rawBody !== undefined) {
     reply.type(fault.contentType ?? 'text/plain; charset=utf-8');

@@ -1,4 +1,5 @@
 import { faultMatches, parseFaultSpec } from '../faults';
+import { mutateReply } from '../reply_mutations';
 import { api, control, session, startBackendPerFile } from './backend_fixture';
 
 const backend = startBackendPerFile();
@@ -128,6 +129,19 @@ describe('after the route', () => {
   });
 });
 
+test("a mutation changes the route's own reply, alike for the same seed and index", async () => {
+  const { accessToken } = await session(backend());
+  const real = await api(backend(), 'GET', '/wallet/', { token: accessToken });
+  for (const index of [0, 4, 7]) {
+    await addFault({ path: '/wallet/', after: true, mutate: { seed: 99, index } });
+    const odd = await api(backend(), 'GET', '/wallet/', { token: accessToken });
+    const expected = JSON.parse(JSON.stringify(mutateReply(real.json, 99, index).reply));
+    expect(odd.status).toBe(200);
+    expect(odd.json).toEqual(expected);
+    expect(odd.json).not.toEqual(real.json);
+  }
+});
+
 describe('matching', () => {
   test('faults match in order, by method, and are used up per request; times 0 is forever', async () => {
     await addFault({ path: '/wallet/*', method: 'post', status: 409, times: 2 });
@@ -202,20 +216,32 @@ describe('matching', () => {
   );
 });
 
+const badMutate =
+  'mutate must be { seed, index }: whole numbers, seed below 2^32, index 0 or more.';
+const mutateAlone =
+  "mutate changes the route's own reply: give no status, body, rawBody, drop or cut.";
+
 test.each`
-  input                                     | error
-  ${null}                                   | ${'A fault must be a JSON object.'}
-  ${[]}                                     | ${'A fault must be a JSON object.'}
-  ${{}}                                     | ${'path must be a text starting with "/".'}
-  ${{ path: 'wallet' }}                     | ${'path must be a text starting with "/".'}
-  ${{ path: '/a', times: -1 }}              | ${'times must be a whole number of at least 0.'}
-  ${{ path: '/a', status: 99 }}             | ${'status must be between 100 and 599.'}
-  ${{ path: '/a', delayMs: 1.5 }}           | ${'delayMs must be a whole number of at least 0.'}
-  ${{ path: '/a', headers: { a: 1 } }}      | ${'headers must be an object of texts.'}
-  ${{ path: '/a', drop: 'yes' }}            | ${'drop must be a boolean.'}
-  ${{ path: '/a', after: 1 }}               | ${'after must be a boolean.'}
-  ${{ path: '/a', cut: true }}              | ${'cut needs after: there is no reply to cut before the route.'}
-  ${{ path: '/a', body: {}, rawBody: 'x' }} | ${'Give body or rawBody, not both.'}
+  input                                                                       | error
+  ${null}                                                                     | ${'A fault must be a JSON object.'}
+  ${[]}                                                                       | ${'A fault must be a JSON object.'}
+  ${{}}                                                                       | ${'path must be a text starting with "/".'}
+  ${{ path: 'wallet' }}                                                       | ${'path must be a text starting with "/".'}
+  ${{ path: '/a', times: -1 }}                                                | ${'times must be a whole number of at least 0.'}
+  ${{ path: '/a', status: 99 }}                                               | ${'status must be between 100 and 599.'}
+  ${{ path: '/a', delayMs: 1.5 }}                                             | ${'delayMs must be a whole number of at least 0.'}
+  ${{ path: '/a', headers: { a: 1 } }}                                        | ${'headers must be an object of texts.'}
+  ${{ path: '/a', drop: 'yes' }}                                              | ${'drop must be a boolean.'}
+  ${{ path: '/a', after: 1 }}                                                 | ${'after must be a boolean.'}
+  ${{ path: '/a', cut: true }}                                                | ${'cut needs after: there is no reply to cut before the route.'}
+  ${{ path: '/a', body: {}, rawBody: 'x' }}                                   | ${'Give body or rawBody, not both.'}
+  ${{ path: '/a', mutate: { seed: 1, index: 0 } }}                            | ${'mutate needs after: it changes the reply the route gave.'}
+  ${{ path: '/a', after: true, mutate: { seed: -1, index: 0 } }}              | ${badMutate}
+  ${{ path: '/a', after: true, mutate: { seed: 1, index: 0.5 } }}             | ${badMutate}
+  ${{ path: '/a', after: true, mutate: { seed: 1, index: 0, kind: 'null' } }} | ${badMutate}
+  ${{ path: '/a', after: true, mutate: [1, 0] }}                              | ${badMutate}
+  ${{ path: '/a', after: true, status: 500, mutate: { seed: 1, index: 0 } }}  | ${mutateAlone}
+  ${{ path: '/a', after: true, body: {}, mutate: { seed: 1, index: 0 } }}     | ${mutateAlone}
 `('a bad fault $input is refused: $error', async ({ input, error }) => {
   expect(parseFaultSpec(input)).toBe(error);
   const reply = await addFault(input);

@@ -7,7 +7,10 @@ import { reportToolkitError } from '../../services/error_reporting';
 /** Shown in place of a screen part that failed to build; fills the space it is given. */
 export function BuildErrorView({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={[styles.box, { backgroundColor: AppTheme.background }, style]}>
+    <View
+      testID="build-error-view"
+      style={[styles.box, { backgroundColor: AppTheme.background }, style]}
+    >
       <Text style={styles.text}>Something went wrong.</Text>
     </View>
   );
