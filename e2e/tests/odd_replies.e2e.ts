@@ -85,7 +85,15 @@ async function tab(page: Page, label: string): Promise<void> {
   await page.getByTestId(`tab-${label}`).click();
 }
 
+// The slowest first, so the apps side by side finish close together.
 const cases: ScreenCase[] = [
+  {
+    name: 'referral',
+    paths: ['/referral/*'],
+    reach: (page) => goTo(page, '/referral'),
+    // What it read stays fresh for a minute and the web has no pull gesture: start afresh.
+    open: (_page, load) => load('/referral'),
+  },
   {
     name: 'home',
     paths: ['/match', '/wallet/', '/series', '/announcements', '/notifications/unread-count'],
@@ -191,13 +199,6 @@ const cases: ScreenCase[] = [
     },
   },
   {
-    name: 'referral',
-    paths: ['/referral/*'],
-    reach: (page) => goTo(page, '/referral'),
-    // What it read stays fresh for a minute and the web has no pull gesture: start afresh.
-    open: (_page, load) => load('/referral'),
-  },
-  {
     name: 'profile',
     paths: ['/profile/', '/game-profile/'],
     reach: (page) => goTo(page, '/profile'),
@@ -249,7 +250,7 @@ const matching = (paths: string[]) => (r: Logged) =>
  * leads to, such as a next page, is asked for too), then for the frames they cause.
  * Returns how many of the screen's replies were changed.
  */
-async function settle(lane: Lane, paths: string[], since: number): Promise<number> {
+async function settle(lane: Lane, paths: string[]): Promise<number> {
   const { page, control } = lane;
   const deadline = Date.now() + 4000;
   let log = await requests(control);
@@ -259,13 +260,13 @@ async function settle(lane: Lane, paths: string[], since: number): Promise<numbe
     const next = await requests(control);
     if (next.length !== log.length) quietSince = Date.now();
     log = next;
-    const changed = log.slice(since).some(matching(paths));
+    const changed = log.some(matching(paths));
     if ((changed || paths.length === 0) && Date.now() - quietSince >= 120) break;
   }
   await page.evaluate(
     `new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 40))`,
   );
-  return log.slice(since).filter(matching(paths)).length;
+  return log.filter(matching(paths)).length;
 }
 
 /** One signed-in app on its own back end; screens run in several at once. */
@@ -307,7 +308,7 @@ async function runScreen(lane: Lane, screen: ScreenCase, failures: string[]): Pr
   // Each screen starts in a freshly loaded app, as the stack grows with every opening.
   await signIn(lane);
   await screen.reach(page);
-  await settle(lane, [], 0);
+  await settle(lane, []);
   await takeSlowFrames(page);
   const errorsBefore = lane.pageErrors;
   const started = Date.now();
@@ -327,7 +328,7 @@ async function runScreen(lane: Lane, screen: ScreenCase, failures: string[]): Pr
       const mutate = { seed: seedFor(screen.name, path), index };
       await control('/faults', { method: 'GET', path, after: true, times: 0, mutate });
     }
-    const since = (await requests(control)).length;
+    await control('/requests', undefined, 'DELETE');
     const errors = lane.pageErrors;
     try {
       await screen.open(page, (p) => lane.load(p));
@@ -337,7 +338,7 @@ async function runScreen(lane: Lane, screen: ScreenCase, failures: string[]): Pr
       await signIn(lane);
       await screen.reach(page);
     }
-    const replies = await settle(lane, screen.paths, since);
+    const replies = await settle(lane, screen.paths);
     await control('/faults', undefined, 'DELETE');
     row.openings += 1;
     row.slowFrames += await takeSlowFrames(page);
