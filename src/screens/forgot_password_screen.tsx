@@ -13,6 +13,7 @@ import { EmailField } from '../widgets/auth/auth_fields';
 import { DisplayMetricsSnapshot } from '../widgets/auth/display_metrics_snapshot';
 import { useMounted } from '../widgets/auth/use_mounted';
 import { AppBackground } from '../widgets/common/app_background';
+import { ScaleDown } from '../widgets/common/scale_down';
 import { AppButton, AppButtonVariant } from '../widgets/common/app_button';
 import { CommonAppBar } from '../widgets/common/common_app_bar';
 import { useAppTheme } from '../widgets/common/use_app_theme';
@@ -73,9 +74,9 @@ export function ForgotPasswordScreen() {
             <View style={styles.column}>
               <MaterialIcons color={theme.accentInteractive} name="lock-reset" size={42} />
               <View style={{ height: 16 }} />
-              <Text adjustsFontSizeToFit numberOfLines={1} style={styles.title}>
-                Forgot Password
-              </Text>
+              <ScaleDown align="center">
+                <Text style={styles.title}>Forgot Password</Text>
+              </ScaleDown>
               <View style={{ height: 8 }} />
               <Text
                 style={[styles.body, { color: theme.textSecondary }]}
