@@ -43,8 +43,8 @@ interface ScreenCase {
   paths: string[];
   /** Brings a freshly loaded app to where `open` works. */
   reach(page: Page): Promise<void>;
-  /** Opens the screen again, so it asks the back end again; `load` starts the app afresh. */
-  open(page: Page, load: (path: string) => Promise<void>): Promise<void>;
+  /** Opens the screen again, so it asks the back end again. */
+  open(page: Page): Promise<void>;
 }
 
 type Logged = { method: string; path: string };
@@ -85,14 +85,16 @@ async function tab(page: Page, label: string): Promise<void> {
   await page.getByTestId(`tab-${label}`).click();
 }
 
-// The slowest first, so the apps side by side finish close together.
 const cases: ScreenCase[] = [
   {
     name: 'referral',
     paths: ['/referral/*'],
     reach: (page) => goTo(page, '/referral'),
-    // What it read stays fresh for a minute and the web has no pull gesture: start afresh.
-    open: (_page, load) => load('/referral'),
+    // What it read stays fresh for a minute and the web has no pull gesture: a minute passes.
+    async open(page) {
+      await page.evaluate('window.__passTime(61000)');
+      await reopen(page, '/referral');
+    },
   },
   {
     name: 'home',
@@ -236,6 +238,22 @@ const frameCounter = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
+// The app's clock can be moved on, as when the player comes back later; timers keep real time.
+const movableClock = `(() => {
+  const RealDate = Date;
+  let offset = 0;
+  function MovedDate(...args) {
+    if (!new.target) return new RealDate(RealDate.now() + offset).toString();
+    return args.length === 0 ? new RealDate(RealDate.now() + offset) : new RealDate(...args);
+  }
+  MovedDate.prototype = RealDate.prototype;
+  MovedDate.now = () => RealDate.now() + offset;
+  MovedDate.parse = RealDate.parse;
+  MovedDate.UTC = RealDate.UTC;
+  globalThis.Date = MovedDate;
+  window.__passTime = (ms) => { offset += ms; };
+})()`;
+
 async function takeSlowFrames(page: Page): Promise<number> {
   return page.evaluate(
     `(() => { const n = window.__slowFrames; window.__slowFrames = 0; return n; })()`,
@@ -291,10 +309,14 @@ function controlAt(url: string): Control {
 }
 
 async function prepare(lane: Lane): Promise<void> {
+  // Several apps load at once: a busy machine must not turn a slow load into a failure.
+  lane.page.setDefaultTimeout(60_000);
+  lane.page.setDefaultNavigationTimeout(90_000);
   await lane.control('/reset');
   const session = (await lane.control('/session', { userId: AARAV })) as Record<string, any>;
   await storeSession(lane.page, (p) => lane.load(p), sessionValues(session));
   await lane.page.addInitScript(frameCounter);
+  await lane.page.addInitScript(movableClock);
   lane.page.on('pageerror', () => (lane.pageErrors += 1));
 }
 
@@ -331,7 +353,7 @@ async function runScreen(lane: Lane, screen: ScreenCase, failures: string[]): Pr
     await control('/requests', undefined, 'DELETE');
     const errors = lane.pageErrors;
     try {
-      await screen.open(page, (p) => lane.load(p));
+      await screen.open(page);
     } catch (error) {
       if (!(error instanceof NoRefresh)) throw error;
       row.reloads += 1;
@@ -341,6 +363,10 @@ async function runScreen(lane: Lane, screen: ScreenCase, failures: string[]): Pr
     const replies = await settle(lane, screen.paths);
     await control('/faults', undefined, 'DELETE');
     row.openings += 1;
+    if (process.env.ODD_REPLIES_PROGRESS) {
+      const line = `  ${screen.name} #${index}: ${replies} changed replies, ${Date.now() - started} ms\n`;
+      appendFileSync(process.env.ODD_REPLIES_PROGRESS, line);
+    }
     row.slowFrames += await takeSlowFrames(page);
     if (replies > 0) row.mutated += 1;
     const crashed = (await page.getByTestId('build-error-view').count()) > 0;
