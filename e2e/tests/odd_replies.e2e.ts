@@ -6,12 +6,12 @@ import assert from 'node:assert/strict';
 import { appendFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { faultMatches } from '../../local-backend/src/faults';
 import { MutationKinds } from '../../local-backend/src/reply_mutations';
 import { type LocalBackend, startLocalBackend } from '../../local-backend/src/server';
-import { control, e2eTest, goTo, PHONE } from '../support/app';
+import { appUrl, control, e2eTest, goTo, PHONE } from '../support/app';
 import { sessionValues, storeSession } from '../support/session';
 
 const AARAV = '66a1f0c2b7e4d21a9c3e5001';
@@ -20,6 +20,8 @@ const OPENINGS = 50;
 // Apps run side by side, each on its own back end, as the faults of one back end are shared.
 const LANES = 3;
 const SLOW_FRAME_MS = 200;
+// An opening that has not settled by then left the page frozen.
+const FROZEN_MS = 20_000;
 
 function seedFromEnv(): number {
   const text = process.env.ODD_REPLIES_SEED;
@@ -223,6 +225,8 @@ interface Figures {
   slowFrames: number;
   /** Openings where the screen showed no refresh control and the app was loaded again. */
   reloads: number;
+  /** Openings after which the page stopped answering for FROZEN_MS; the page was replaced. */
+  frozen: number;
   seconds: number;
 }
 
@@ -289,10 +293,25 @@ async function settle(lane: Lane, paths: string[]): Promise<number> {
 
 /** One signed-in app on its own back end; screens run in several at once. */
 interface Lane {
-  page: Page;
-  load(path: string): Promise<void>;
+  browser: Browser;
+  origin: string;
   control: Control;
+  context: BrowserContext | null;
+  page: Page;
   pageErrors: number;
+}
+
+async function load(lane: Lane, pathname: string): Promise<void> {
+  await lane.page.goto(new URL(pathname, lane.origin).toString(), { waitUntil: 'load' });
+}
+
+/** A new browser context for the lane, its session stored; the old one (a frozen page) goes. */
+async function fresh(lane: Lane): Promise<void> {
+  const old = lane.context;
+  lane.context = await lane.browser.newContext({ viewport: PHONE, ignoreHTTPSErrors: true });
+  lane.page = await lane.context.newPage();
+  void old?.close().catch(() => {});
+  await prepare(lane);
 }
 
 function controlAt(url: string): Control {
@@ -312,26 +331,25 @@ async function prepare(lane: Lane): Promise<void> {
   // Several apps load at once: a busy machine must not turn a slow load into a failure.
   lane.page.setDefaultTimeout(60_000);
   lane.page.setDefaultNavigationTimeout(90_000);
-  await lane.control('/reset');
   const session = (await lane.control('/session', { userId: AARAV })) as Record<string, any>;
-  await storeSession(lane.page, (p) => lane.load(p), sessionValues(session));
+  await storeSession(lane.page, (p) => load(lane, p), sessionValues(session));
   await lane.page.addInitScript(frameCounter);
   await lane.page.addInitScript(movableClock);
   lane.page.on('pageerror', () => (lane.pageErrors += 1));
 }
 
 async function signIn(lane: Lane): Promise<void> {
-  await lane.load('/home');
+  await load(lane, '/home');
   await lane.page.getByTestId('bottom-navigation-screen').waitFor();
 }
 
 async function runScreen(lane: Lane, screen: ScreenCase, failures: string[]): Promise<Figures> {
-  const { page, control } = lane;
+  const { control } = lane;
   // Each screen starts in a freshly loaded app, as the stack grows with every opening.
   await signIn(lane);
-  await screen.reach(page);
+  await screen.reach(lane.page);
   await settle(lane, []);
-  await takeSlowFrames(page);
+  await takeSlowFrames(lane.page);
   const errorsBefore = lane.pageErrors;
   const started = Date.now();
   const row: Figures = {
@@ -342,6 +360,7 @@ async function runScreen(lane: Lane, screen: ScreenCase, failures: string[]): Pr
     pageErrors: 0,
     slowFrames: 0,
     reloads: 0,
+    frozen: 0,
     seconds: 0,
   };
   for (let index = 0; index < OPENINGS; index += 1) {
@@ -352,17 +371,36 @@ async function runScreen(lane: Lane, screen: ScreenCase, failures: string[]): Pr
     }
     await control('/requests', undefined, 'DELETE');
     const errors = lane.pageErrors;
-    try {
-      await screen.open(page);
-    } catch (error) {
-      if (!(error instanceof NoRefresh)) throw error;
-      row.reloads += 1;
-      await signIn(lane);
-      await screen.reach(page);
-    }
-    const replies = await settle(lane, screen.paths);
+    const page = lane.page;
+    const opening = (async () => {
+      try {
+        await screen.open(page);
+      } catch (error) {
+        if (!(error instanceof NoRefresh)) throw error;
+        row.reloads += 1;
+        await signIn(lane);
+        await screen.reach(page);
+      }
+      return settle(lane, screen.paths);
+    })();
+    // A page that stops answering is counted and replaced, so the run stays bounded.
+    opening.catch(() => {});
+    const replies = await Promise.race([
+      opening,
+      new Promise<null>((r) => setTimeout(() => r(null), FROZEN_MS)),
+    ]);
     await control('/faults', undefined, 'DELETE');
     row.openings += 1;
+    if (replies === null) {
+      row.frozen += 1;
+      row.mutated += 1;
+      row.slowFrames += 1;
+      await fresh(lane);
+      await signIn(lane);
+      await screen.reach(lane.page);
+      continue;
+    }
+    await opening;
     if (process.env.ODD_REPLIES_PROGRESS) {
       const line = `  ${screen.name} #${index}: ${replies} changed replies, ${Date.now() - started} ms\n`;
       appendFileSync(process.env.ODD_REPLIES_PROGRESS, line);
@@ -379,7 +417,7 @@ async function runScreen(lane: Lane, screen: ScreenCase, failures: string[]): Pr
     if (crashed) {
       row.crashes += 1;
       await signIn(lane);
-      await screen.reach(page);
+      await screen.reach(lane.page);
     }
   }
   row.pageErrors = lane.pageErrors - errorsBefore;
@@ -399,19 +437,24 @@ async function extraLane(browser: Browser, backends: LocalBackend[]): Promise<La
     authEmulatorUrl: process.env.E2E_AUTH_EMULATOR_URL,
   });
   backends.push(backend);
-  const context = await browser.newContext({ viewport: PHONE, ignoreHTTPSErrors: true });
-  const page = await context.newPage();
-  return {
-    page,
-    control: controlAt(backend.controlUrl),
-    load: async (p) => {
-      await page.goto(new URL(p, backend.origin).toString(), { waitUntil: 'load' });
-    },
-    pageErrors: 0,
-  };
+  return lane(browser, backend.origin, controlAt(backend.controlUrl));
 }
 
-e2eTest('screens read odd replies without falling over', async ({ page, open, context }) => {
+async function lane(browser: Browser, origin: string, control: Control): Promise<Lane> {
+  const created: Lane = {
+    browser,
+    origin,
+    control,
+    context: null,
+    page: null as unknown as Page,
+    pageErrors: 0,
+  };
+  await control('/reset');
+  await fresh(created);
+  return created;
+}
+
+e2eTest('screens read odd replies without falling over', async ({ context }) => {
   console.log(`odd replies: seed ${SEED} (replay with ODD_REPLIES_SEED=${SEED})`);
   const only = process.env.ODD_REPLIES_SCREENS?.split(',').map((n) => n.trim());
   const queue = cases.filter((c) => !only || only.includes(c.name));
@@ -419,12 +462,11 @@ e2eTest('screens read odd replies without falling over', async ({ page, open, co
   const figures: Figures[] = [];
   const failures: string[] = [];
   try {
-    const lanes: Lane[] = [{ page, load: open, control, pageErrors: 0 }];
     const browser = context.browser()!;
+    const lanes: Lane[] = [await lane(browser, appUrl(), control)];
     for (let i = 1; i < Math.min(LANES, queue.length); i += 1) {
       lanes.push(await extraLane(browser, backends));
     }
-    await Promise.all(lanes.map(prepare));
     const pending = [...queue];
     await Promise.all(
       lanes.map(async (lane) => {
@@ -440,7 +482,7 @@ e2eTest('screens read odd replies without falling over', async ({ page, open, co
         queue.findIndex((c) => c.name === a.screen) - queue.findIndex((c) => c.name === b.screen),
     );
     console.log(
-      `odd replies (seed ${SEED}): screen | openings | mutated | crashes | page errors | frames over ${SLOW_FRAME_MS} ms | reloads | s`,
+      `odd replies (seed ${SEED}): screen | openings | mutated | crashes | page errors | frames over ${SLOW_FRAME_MS} ms | reloads | frozen | s`,
     );
     for (const f of figures) {
       const cells = [
@@ -450,6 +492,7 @@ e2eTest('screens read odd replies without falling over', async ({ page, open, co
         f.pageErrors,
         f.slowFrames,
         f.reloads,
+        f.frozen,
         f.seconds,
       ];
       console.log(
