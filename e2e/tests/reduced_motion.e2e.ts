@@ -73,7 +73,14 @@ async function stillMoving(
 ): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready);
   if (idle) await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(500);
+  // One-off frames (a canvas painting once its library has loaded) end within a moment; a
+  // loop never leaves a quiet spell, and is then counted below.
+  for (let i = 0; i < 10; i++) {
+    const start = (await page.evaluate('window.__frames')) as number;
+    await page.waitForTimeout(300);
+    if ((await page.evaluate('window.__frames')) === start) break;
+  }
   const moving = ((await page.evaluate(RUNNING)) as string[]).map((a) => `${name}: ${a}`);
   const framesBefore = (await page.evaluate('window.__frames')) as number;
   const before = await page.screenshot({ mask });
