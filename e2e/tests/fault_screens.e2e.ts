@@ -5,11 +5,16 @@ import assert from 'node:assert/strict';
 
 import type { ConsoleMessage, Locator, Page } from 'playwright-core';
 
+import { createSeed } from '../../local-backend/src/seed';
 import { WithdrawalStrings } from '../../src/constants/withdrawal_strings';
 import { control, e2eTest, isSeededFailingImage, type AppPage } from '../support/app';
 import { seededSession, sessionValues, storeSession } from '../support/session';
 
 type Json = Record<string, any>;
+
+const seed = createSeed();
+const gameUid = (i: number) => (seed.users[i] as Json).gameProfile.gameUID as string;
+const squadMatch = seed.matches.find((m) => m.title === 'Clash Squad 1v1 Teams | 7:30 PM')!;
 
 const serverUnavailable = 'Server is unavailable right now. Please try again in a few minutes.';
 
@@ -261,6 +266,8 @@ interface Form {
   readonly submit: (page: Page) => Promise<void>;
   /** What the form shows for a failed send; the fault's text unless given. */
   readonly shows?: (page: Page, fault: Fault) => Locator;
+  /** The faults it meets, when not the two that answer. */
+  readonly faults?: readonly Fault[];
 }
 
 /** Clicks the field, selects what it holds and types over it with the keyboard. */
@@ -283,7 +290,7 @@ async function checkForm(app: AppPage, form: Form): Promise<void> {
   await storeSession(page, app.open, sessionValues(await seededSession(form.player)));
   await quickStart(page);
   const failures: string[] = [];
-  for (const fault of formFaults) {
+  for (const fault of form.faults ?? formFaults) {
     const cell = `${form.name} × ${fault.name}`;
     await control('/faults', undefined, 'DELETE');
     // A form remembers an unconfirmed send; each fault meets a fresh start of the app.
@@ -369,6 +376,38 @@ const forms: readonly Form[] = [
     submit: (page) => page.getByRole('button', { name: 'Continue' }).click(),
     // A refusal from the server's side may still have placed the request.
     shows: (page) => visibleText(WithdrawalStrings.couldNotConfirm)(page),
+  },
+  {
+    name: 'team join',
+    method: 'POST',
+    path: `/match/${squadMatch._id}/join`,
+    open: async ({ page, open }) => {
+      await open('/home');
+      await page.getByTestId('tab-Matches').click();
+      await page
+        .getByTestId('tournament-card')
+        .filter({ hasText: squadMatch.title.split(' | ')[0]! })
+        .getByText('Join Tournament', { exact: true })
+        .click();
+      await page.getByTestId('team-join-dialog').waitFor();
+    },
+    typed: {
+      'teammate-uid-0': gameUid(1),
+      'teammate-uid-1': gameUid(3),
+      'teammate-uid-2': gameUid(4),
+      'team-name': 'Night Owls',
+    },
+    submit: (page) => page.getByTestId('team-join-submit').click(),
+    // A paid join answered 500 or more may have gone through: the dialog closes on purpose and
+    // the player checks My Matches first. A refusal keeps the dialog, and the team typed in it.
+    faults: [
+      {
+        name: '400 refusal',
+        spec: { status: 400, body: { success: false, message: 'Entries are closed.' } },
+        text: 'Entries are closed.',
+        resent: false,
+      },
+    ],
   },
 ];
 
