@@ -1,6 +1,5 @@
 import { type RefObject, useState } from 'react';
 
-import { isApiError } from '../../services/api_error';
 import { NetworkErrorHelper } from '../../services/network_error_helper';
 import { useMounted } from '../auth/use_mounted';
 import { useAfterFirstFrame } from '../common/use_after_first_frame';
@@ -34,10 +33,7 @@ export function useSupportLoad<T>(
       const value = await fetch();
       if (mounted.current) onLoaded(value);
     } catch (failure) {
-      const text = isApiError(failure)
-        ? NetworkErrorHelper.getMessage(failure, { fallback })
-        : fallback;
-      if (mounted.current) setError(text);
+      if (mounted.current) setError(NetworkErrorHelper.failureTextOr(failure, fallback));
     } finally {
       if (mounted.current) setLoading(false);
     }
