@@ -43,6 +43,8 @@ after(() => {
 // Every text the app shows as an outcome, each time it appears, however briefly; installed
 // before each load so that a reload keeps watching.
 const WATCH_OUTCOMES = `(() => {
+  // The app's page only, not the payment page in its frame.
+  if (window.top !== window) return;
   const seen = JSON.parse(sessionStorage.getItem('__shown') || '[]');
   window.__shown = seen;
   const selector = [
@@ -127,18 +129,17 @@ async function waitUntil(check: () => Promise<boolean>, what: string, ms = 20_00
 }
 
 /**
- * What the app told the player: only the texts the case allows, and the first of them at least
- * once unless the page was reloaded under the request.
+ * What the app told the player: only the texts the case allows, and its outcome (the first of
+ * them) once, or at most once when the page was reloaded under the request.
  */
 function assertTold(shown: string[], says: readonly string[], reloaded: boolean, what: string) {
   const stray = shown.filter((text) => !says.some((allowed) => text.startsWith(allowed)));
   assert.deepEqual(stray, [], `${what}: told ${shown.join(' | ')}`);
-  if (!reloaded) {
-    assert.ok(
-      shown.some((text) => text.startsWith(says[0]!)),
-      `${what}: "${says[0]}" never shown`,
-    );
-  }
+  const outcomes = shown.filter((text) => text.startsWith(says[0]!)).length;
+  assert.ok(
+    reloaded ? outcomes <= 1 : outcomes === 1,
+    `${what}: "${says[0]}" shown ${outcomes} times`,
+  );
 }
 
 const joinedSays = ["You're in!"];
@@ -313,7 +314,14 @@ e2eTest(
 
 // ---- withdrawing ----
 
-type Fault = { name: string; says?: readonly string[]; spec?: Json; reload?: boolean };
+type Fault = {
+  name: string;
+  says?: readonly string[];
+  spec?: Json;
+  reload?: boolean;
+  /** Paid on the gateway's hosted page in the app's frame rather than settled by the test. */
+  hosted?: boolean;
+};
 
 const WITHDRAW_CASES: Fault[] = [
   { name: 'double tap' },
@@ -412,6 +420,7 @@ const ADD_CASES: Fault[] = [
     says: ['The server is taking too long to respond. Please try again.'],
   },
   { name: 'reload mid-flow', reload: true },
+  { name: 'hosted checkout, "Pay" double-tapped', hosted: true },
 ];
 const addSays = [
   'Money added',
@@ -427,6 +436,12 @@ e2eTest(
     const noOtherErrors = allowNetworkErrors(page);
     await signIn(page, open, '/home');
     for (const fault of ADD_CASES) {
+      await control('/payment/upi-material', { material: fault.hosted ? 'page' : 'qr' });
+      // Without the gateway's own lookup the page is all the checkout has.
+      await control('/gateway/faults', undefined, 'DELETE');
+      if (fault.hosted) {
+        await control('/gateway/faults', { path: '/api/order-by-link/*', status: 404, times: 0 });
+      }
       await page.reload();
       await reachWallet(page);
       await page.getByTestId('wallet-action-add-money').click();
@@ -458,8 +473,12 @@ e2eTest(
         await go.click();
       }
       await checkout.waitFor();
-      const order = (await orders()).at(-1)!;
-      await control(`/payment/orders/${order.orderId}/settle`, { status: 'SUCCESS' });
+      if (fault.hosted) {
+        await page.frameLocator('iframe[title="Payment page"]').locator('#pay').dblclick();
+      } else {
+        const order = (await orders()).at(-1)!;
+        await control(`/payment/orders/${order.orderId}/settle`, { status: 'SUCCESS' });
+      }
       if (fault.reload) {
         await page.reload();
         await reachWallet(page);
