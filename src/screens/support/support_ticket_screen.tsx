@@ -35,7 +35,11 @@ import { CommonAppBar } from '../../widgets/common/common_app_bar';
 import { type GlassSheet, showGlassBottomSheet } from '../../widgets/common/glass_bottom_sheet';
 import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { useKeyboardHeight } from '../../widgets/common/use_keyboard_height';
-import { MAX_SCREENSHOTS, pickScreenshots } from '../../widgets/support/screenshot_picker';
+import {
+  MAX_SCREENSHOTS,
+  pickScreenshots,
+  withPicked,
+} from '../../widgets/support/screenshot_picker';
 import { SkeletonBox } from '../../widgets/common/skeleton_box';
 import { useAppTheme } from '../../widgets/common/use_app_theme';
 import { SupportScroll } from '../../widgets/support/support_scroll';
@@ -119,8 +123,7 @@ export function AddDetailsSheet({
       return;
     }
     if (!sheet.isOpen()) return;
-    const room = MAX_SCREENSHOTS - files.current.length;
-    files.current = [...files.current, ...picked.slice(0, Math.max(0, room))];
+    files.current = withPicked(files.current, picked);
     setFiles(files.current);
   };
 
