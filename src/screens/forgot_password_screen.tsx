@@ -16,6 +16,7 @@ import { AppButton, AppButtonVariant } from '../widgets/common/app_button';
 import { CommonAppBar } from '../widgets/common/common_app_bar';
 import { CustomTextField } from '../widgets/common/custom_text_field';
 import { useAppTheme } from '../widgets/common/use_app_theme';
+import { MIN_TOUCH_TARGET, targetOutset } from '../widgets/common/touch_target';
 
 const unableToSend = 'Unable to send reset link. Please try again.';
 
@@ -122,7 +123,12 @@ export function ForgotPasswordScreen() {
               )}
               <View style={{ height: 20 }} />
               {sent ? null : (
-                <Pressable accessibilityRole="button" onPress={backToLogin} testID="forgot-back">
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={backToLogin}
+                  style={targetOutset(MIN_TOUCH_TARGET, 17)}
+                  testID="forgot-back"
+                >
                   <Text style={[styles.buttonText, { color: theme.textSecondary }]}>
                     Back to Login
                   </Text>

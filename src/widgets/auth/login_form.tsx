@@ -20,6 +20,7 @@ import { AuthFooter } from './auth_footer';
 import { PasswordVisibilityButton } from './password_visibility_button';
 import { SocialLoginButton } from './social_login_button';
 import { useMounted } from './use_mounted';
+import { MIN_TOUCH_TARGET, targetOutset } from '../common/touch_target';
 
 const SUCCESS_PAUSE_MS = 650;
 
@@ -126,7 +127,7 @@ export function LoginForm() {
       <Pressable
         accessibilityRole="button"
         onPress={() => pushNamed('/forgot-password', navigation)}
-        style={styles.forgot}
+        style={[styles.forgot, targetOutset(MIN_TOUCH_TARGET, 17)]}
         testID="login-forgot-password"
       >
         <Text style={[styles.forgotText, { color: theme.accentInteractive }]}>

@@ -24,7 +24,11 @@ export type GlassSheet<T> = {
   isOpen: () => boolean;
 };
 
-export type GlassBottomSheetOptions = { isScrollControlled?: boolean };
+export type GlassBottomSheetOptions = {
+  isScrollControlled?: boolean;
+  /** What a screen reader calls the sheet: its title. */
+  label?: string;
+};
 
 const SLIDE_MS = 250;
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -41,10 +45,11 @@ type SheetProps = {
   route: ModalRoute;
   isScrollControlled: boolean;
   reduced: boolean;
+  label: string | undefined;
   children: ReactNode;
 };
 
-function GlassSheetRoute({ route, isScrollControlled, reduced, children }: SheetProps) {
+function GlassSheetRoute({ route, isScrollControlled, reduced, label, children }: SheetProps) {
   const { height: screenH } = useWindowDimensions();
   const [sheetH, setSheetH] = useState(screenH);
   const offset = useSharedValue(screenH);
@@ -80,11 +85,19 @@ function GlassSheetRoute({ route, isScrollControlled, reduced, children }: Sheet
   }));
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={dismiss}
+      accessibilityLabel={label}
+    >
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }, barrier]}>
           <Pressable
             testID="glass-sheet-barrier"
+            accessibilityRole="button"
             accessibilityLabel="Dismiss"
             style={styles.fill}
             onPress={dismiss}
@@ -132,7 +145,7 @@ function GlassSheetRoute({ route, isScrollControlled, reduced, children }: Sheet
  */
 export function showGlassBottomSheet<T>(
   builder: (sheet: GlassSheet<T>) => ReactNode,
-  { isScrollControlled = true }: GlassBottomSheetOptions = {},
+  { isScrollControlled = true, label }: GlassBottomSheetOptions = {},
 ): Promise<T | undefined> {
   const reduced = AppMotion.reduced;
   const { result } = ModalRoutes.push<T>('sheet', (route) => (
@@ -141,6 +154,7 @@ export function showGlassBottomSheet<T>(
       route={route}
       isScrollControlled={isScrollControlled}
       reduced={reduced}
+      label={label}
     >
       {builder({
         close: (value?: T) => ModalRoutes.close(route.id, value),

@@ -53,6 +53,7 @@ function PlainSheetRoute({
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }, barrier]}>
           <Pressable
             testID="modal-sheet-barrier"
+            accessibilityRole="button"
             accessibilityLabel="Dismiss"
             style={styles.fill}
             onPress={dismiss}
