@@ -1,10 +1,10 @@
 // What the app carries, beside a blank Expo app of the same SDK (bench/support/blank_app.ts):
 // the web JavaScript (raw and gzip), split into what the page loads before the splash shows (its
 // first bundle and the chunks that bundle asks for at once) and what comes later; CanvasKit's
-// wasm; the Android Hermes bytecode; and the ten largest modules of the first load, from the
-// source maps.
+// wasm; the Android Hermes bytecode; and, from the web source maps, the largest packages and
+// modules of all the JavaScript and the largest modules of the first load.
 // Run: npx tsx bench/bundle_size.ts
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -59,6 +59,7 @@ function vlq(segment: string): number[] {
 
 /** Bytes of generated code per source file, from a bundle's source map. */
 function moduleSizes(file: string, into: Map<string, number>): void {
+  if (!existsSync(`${file}.map`)) return;
   const lines = readFileSync(file, 'utf8').split('\n');
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as {
     sources: string[];
@@ -84,6 +85,28 @@ function moduleSizes(file: string, into: Map<string, number>): void {
     }
     add(text.length);
   });
+}
+
+/** A module's package: the folder after the last node_modules, or the app's own folder. */
+function packageOf(source: string): string {
+  const i = source.lastIndexOf('node_modules/');
+  if (i >= 0) {
+    const parts = source.slice(i + 'node_modules/'.length).split('/');
+    return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
+  }
+  const own = source.match(/(?:^|\/)(src\/[^/]+|bench|local-backend|e2e)\//);
+  return own ? `(app) ${own[1]}` : `(other) ${source.split('/').slice(-2).join('/')}`;
+}
+
+function printLargest(title: string, sizes: Map<string, number>, count: number) {
+  console.log('');
+  console.log(title);
+  [...sizes.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .forEach(([name, size]) =>
+      console.log(`  ${kb(size)}  ${name.replace(/^.*?node_modules\//, '')}`),
+    );
 }
 
 function webFigures(dist: string) {
@@ -146,14 +169,28 @@ function main() {
     );
     const sizes = new Map<string, number>();
     for (const f of app.first.files) moduleSizes(f, sizes);
-    console.log('');
-    console.log('ten largest modules the page loads before the splash (minified bytes):');
-    [...sizes.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 10)
-      .forEach(([name, size]) =>
-        console.log(`  ${kb(size)}  ${name.replace(/^.*?node_modules\//, '')}`),
-      );
+    printLargest(
+      'ten largest modules the page loads before the splash (minified bytes):',
+      sizes,
+      10,
+    );
+    const everything = new Map<string, number>();
+    for (const f of filesUnder(path.join(out, 'web'), '.js')) moduleSizes(f, everything);
+    const packages = new Map<string, number>();
+    for (const [name, size] of everything) {
+      const pkg = packageOf(name);
+      packages.set(pkg, (packages.get(pkg) ?? 0) + size);
+    }
+    printLargest(
+      'fifteen largest packages of all the web JavaScript (minified bytes):',
+      packages,
+      15,
+    );
+    printLargest(
+      'fifteen largest modules of all the web JavaScript (minified bytes):',
+      everything,
+      15,
+    );
   } finally {
     blank.dispose();
     rmSync(out, { recursive: true, force: true });

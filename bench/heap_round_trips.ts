@@ -5,16 +5,39 @@
 // end, whether the screen below the top one is still drawn when it shows again. Each way runs
 // twice: with the machine's own WebGL (software here, so Skia paints on its CPU raster) and with
 // the renderer reported as a hardware GPU, so the shared-context path is measured too.
-// Run: npx tsx bench/heap_round_trips.ts   (BENCH_SKIP_EXPORT=1 reuses dist-web)
+// Then, signed in: home → a pushed route → back home, 100 times for every route and for a
+// tournament's details, with the heap after 10 and after 100 trips (aim: within 5 %).
+// Builds the web export with the benchmark entry (dist-bench), which pushes and pops routes
+// through the app's own navigator.
+// Run: npx tsx bench/heap_round_trips.ts   (BENCH_TRIPS=100, BENCH_ROUTES=/wallet,/referral,
+// BENCH_SKIP_EXPORT=1 reuses dist-bench)
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { startLocalBackend } from '../local-backend/src/server';
-import { ensureWebExport, launchChromium, root } from './support/blank_app';
+import { ensureExport, signedInPage } from './support/app_page';
+import { launchChromium, root } from './support/blank_app';
 
 // BENCH_WEB_ROOT measures another export (an older one, to compare).
-const appDist = process.env.BENCH_WEB_ROOT ?? path.join(root, 'dist-web');
+const appDist = process.env.BENCH_WEB_ROOT ?? path.join(root, 'dist-bench');
+const TRIPS = Math.max(10, Number(process.env.BENCH_TRIPS ?? 100));
+const ROUTES = process.env.BENCH_ROUTES?.split(',') ?? [
+  '/profile',
+  '/edit-profile',
+  '/wallet',
+  '/tournament',
+  '/my-matches',
+  '/transaction-history',
+  '/payout-details',
+  '/settings',
+  '/contact-support',
+  '/referral',
+  '/active-devices',
+  '/notifications',
+  '/announcements',
+  '/change-password',
+];
 
 // Counts contexts as they are made and lost; optionally reports a hardware renderer.
 const counter = (hardware: boolean) => `
@@ -150,15 +173,95 @@ async function run(browser: Browser, origin: string, way: 'back' | 'links', hard
   await context.close();
 }
 
+type Backend = Awaited<ReturnType<typeof startLocalBackend>>;
+
+/** Home, then `open`, then back home, TRIPS times; the heap after 10 and after TRIPS. */
+async function routeTrips(
+  page: Page,
+  label: string,
+  open: () => Promise<void>,
+  back: () => Promise<void>,
+): Promise<string> {
+  const heaps: number[] = [];
+  for (let trip = 1; trip <= TRIPS; trip++) {
+    await open();
+    await page.waitForTimeout(120);
+    await back();
+    await page.waitForURL((url) => url.pathname === '/home');
+    if (trip === 10 || trip === TRIPS) {
+      await page.waitForTimeout(1000);
+      const heap = await heapMb(page);
+      heaps.push(heap);
+      if (trip === 10 && TRIPS === 10) heaps.push(heap);
+    }
+  }
+  const ratio = heaps[1]! / heaps[0]!;
+  return `${label.padEnd(22)} heap after 10 trips ${heaps[0]!.toFixed(1).padStart(6)} MB, after ${TRIPS} ${heaps[1]!.toFixed(1).padStart(6)} MB: ${ratio.toFixed(3)}× ${ratio <= 1.05 ? '(within 5 %)' : '(over the 5 % aim)'}`;
+}
+
+async function signedInTrips(browser: Browser, backend: Backend): Promise<string[]> {
+  const { context, page } = await signedInPage(browser, backend);
+  const rows: string[] = [];
+  try {
+    await page.goto(`${backend.origin}/home`, { waitUntil: 'load' });
+    await page.getByTestId('tab-Home').waitFor({ timeout: 60_000 });
+    if (!(await page.evaluate('typeof globalThis.__benchPush === "function"'))) {
+      return ['signed-in trips skipped: this export has no benchmark entry'];
+    }
+    await page.waitForTimeout(3000);
+    const back = () => page.evaluate('globalThis.__benchBack()') as Promise<void>;
+    for (const route of ROUTES) {
+      const row = await routeTrips(
+        page,
+        route,
+        async () => {
+          await page.evaluate(`globalThis.__benchPush(${JSON.stringify(route)})`);
+          await page.waitForURL((url) => url.pathname === route);
+        },
+        back,
+      );
+      console.log(row);
+      rows.push(row);
+    }
+    // A tournament's details, from a card of the home tab's tournament list.
+    await page.getByTestId('tab-Matches').click();
+    await page.getByTestId('tournament-card').first().waitFor();
+    const row = await routeTrips(
+      page,
+      'tournament details',
+      async () => {
+        await page.getByTestId('tab-Matches').click();
+        await page.getByTestId('tournament-card').first().click();
+        await page.getByTestId('tournament-detail-screen').last().waitFor();
+      },
+      async () => {
+        await back();
+        await page.getByTestId('tab-Home').click();
+      },
+    );
+    console.log(row);
+    rows.push(row);
+  } finally {
+    await context.close();
+  }
+  return rows;
+}
+
 async function main() {
-  ensureWebExport(appDist);
+  if (!process.env.BENCH_WEB_ROOT) ensureExport(appDist, 'bench/support/bench_app_entry.ts');
   const app = await startLocalBackend({ port: 0, webRoot: appDist });
   const browser = await launchChromium(['--js-flags=--expose-gc']);
   try {
-    for (const hardware of [false, true]) {
-      await run(browser, app.origin, 'back', hardware);
-      await run(browser, app.origin, 'links', hardware);
+    if (process.env.BENCH_HEAP_ONLY_ROUTES !== '1') {
+      for (const hardware of [false, true]) {
+        await run(browser, app.origin, 'back', hardware);
+        await run(browser, app.origin, 'links', hardware);
+      }
     }
+    const rows = await signedInTrips(browser, app);
+    console.log('');
+    console.log(`signed in, home ↔ each pushed route, ${TRIPS} trips:`);
+    rows.forEach((r) => console.log(`  ${r}`));
   } finally {
     await browser.close();
     await app.close();

@@ -3,30 +3,34 @@
 // built over that history, then the history page scrolled from top to bottom. Prints the
 // replay's median and the longest main-thread task of each phase (aim: none over 50 ms).
 // Run: npx tsx bench/wallet_history.ts   (BENCH_RUNS=5, BENCH_SKIP_EXPORT=1 reuses dist-web)
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import ts from 'typescript';
 
-import { findChromium } from '../e2e/support/chromium';
 import { createSeed } from '../local-backend/src/seed';
 import { startLocalBackend } from '../local-backend/src/server';
 import { longHistory, seededWallet } from '../local-backend/src/wallet_seed';
+import {
+  AIM_MS,
+  ensureExport,
+  fmtMs as fmt,
+  scrollToEnd,
+  signedInPage,
+  type Tasks,
+  tasksDuring as longestTask,
+  tasksLine,
+  THROTTLE,
+  throttle,
+} from './support/app_page';
+import { launchChromium, median, root } from './support/blank_app';
 
-const root = path.resolve(__dirname, '..');
 const appDist = path.join(root, 'dist-web');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 1000);
 const REPLAYS = 41;
 const REBUILDS = 20;
-const THROTTLE = 4;
-const AIM_MS = 50;
-
-const SEAL = readFileSync(path.join(root, 'e2e/support/session.ts'), 'utf8').match(
-  /const SEAL_SCRIPT = `([\s\S]*?)`;/,
-)![1]!;
 
 /** The model files, compiled one by one, with a small loader so the page can require them. */
 function modelBundle(): string {
@@ -65,35 +69,6 @@ function modelBundle(): string {
   })();`;
 }
 
-type TraceEvent = { name: string; ph: string; dur?: number; pid: number; tid: number; args?: any };
-
-/** The longest task of the renderer's main thread while `during` runs, in milliseconds. */
-async function longestTask(browser: Browser, page: Page, during: () => Promise<void>) {
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-  });
-  await during();
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-    traceEvents: TraceEvent[];
-  };
-  const main = trace.traceEvents.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  const tasks = trace.traceEvents.filter(
-    (e) => e.name === 'RunTask' && e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid,
-  );
-  const ms = tasks.map((e) => (e.dur ?? 0) / 1000);
-  return {
-    longest: Math.max(0, ...ms),
-    over: ms.filter((d) => d > AIM_MS).length,
-    count: ms.length,
-  };
-}
-
-type Tasks = Awaited<ReturnType<typeof longestTask>>;
-const tasksLine = (t: Tasks) =>
-  `longest task ${fmt(t.longest)}, ${t.over} of ${t.count} tasks over ${AIM_MS} ms`;
-
 /** Home, then the tab, again and again. */
 async function switchTabs(page: Page, tab: string): Promise<void> {
   for (let i = 0; i < REBUILDS; i++) {
@@ -104,62 +79,23 @@ async function switchTabs(page: Page, tab: string): Promise<void> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-const fmt = (ms: number) => `${ms.toFixed(1).padStart(7)} ms`;
 const verdict = (ms: number) => (ms > AIM_MS ? `over the ${AIM_MS} ms aim` : 'within the aim');
 
 async function main() {
-  const chromiumPath = findChromium();
-  if (!chromiumPath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  if (process.env.BENCH_SKIP_EXPORT !== '1' || !existsSync(appDist)) {
-    console.log('bench: exporting the app…');
-    const done = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', appDist], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1' },
-    });
-    if (done.status !== 0) throw new Error('web export failed');
-  }
-
+  ensureExport(appDist);
   const backend = await startLocalBackend({ port: 0, webRoot: appDist });
   // A player whose wallet sends no buckets, so every build replays the whole history.
   const player = createSeed().users[3]!;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    const session = await (
-      await fetch(`${backend.controlUrl}/session`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ userId: player._id }),
-      })
-    ).json();
     backend.state.store.data.wallets[player._id] = seededWallet(
       player._id,
       'none',
       'ACTIVE',
       longHistory(ENTRIES, 7),
     );
-    await page.goto(`${backend.origin}/api/v1/health`);
-    await page.evaluate(
-      `(${SEAL})(${JSON.stringify({
-        access_token: session.accessToken,
-        refresh_token: session.refreshToken,
-        cached_user: JSON.stringify(session.user),
-      })})`,
-    );
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const { page, session } = await signedInPage(browser, backend, player._id);
+    await throttle(page);
 
     // 1. The replay alone, in the page.
     await page.addScriptTag({ content: modelBundle() });
@@ -216,21 +152,7 @@ async function main() {
     await page.waitForTimeout(1000);
     let steps = 0;
     const scroll = await longestTask(browser, page, async () => {
-      await page.mouse.move(206, 500);
-      for (; steps < 400; steps++) {
-        await page.mouse.wheel(0, 600);
-        await page.waitForTimeout(40);
-        const atEnd = await list.evaluate((el) => {
-          const scroller = [el, ...el.querySelectorAll('*')].find(
-            (n) =>
-              n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible',
-          );
-          return (
-            !!scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
-          );
-        });
-        if (atEnd) break;
-      }
+      steps = await scrollToEnd(page, 'transaction-history-list', { step: 600, maxSteps: 400 });
     });
 
     console.log(`Chromium, CPU slowed ${THROTTLE}×, ${replays.count} history entries`);
@@ -249,7 +171,7 @@ async function main() {
       `  for scale: the shell switching two placeholder tabs ${REBUILDS * 2} times: ${tasksLine(shellOnly)}`,
     );
     console.log(
-      `history page scrolled to the end (${steps + 1} wheel steps): ${tasksLine(scroll)}, ${verdict(scroll.longest)}`,
+      `history page scrolled to the end (${steps} wheel steps): ${tasksLine(scroll)}, ${verdict(scroll.longest)}`,
     );
   } finally {
     await browser.close();

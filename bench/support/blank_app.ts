@@ -14,17 +14,25 @@ export const root = path.resolve(__dirname, '..', '..');
 
 type Platform = 'web' | 'android';
 
-/** `npx expo export` of one platform; extra arguments such as --source-maps pass through. */
+/**
+ * `npx expo export` of one platform; extra arguments such as --source-maps pass through, `env`
+ * adds to the environment.
+ */
 export function exportApp(
   projectRoot: string,
   platform: Platform,
   outDir: string,
   extra: string[] = [],
+  env: Record<string, string> = {},
 ) {
   const done = spawnSync(
     'npx',
     ['expo', 'export', '-p', platform, '--output-dir', outDir, ...extra],
-    { cwd: projectRoot, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
+    {
+      cwd: projectRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', ...env },
+    },
   );
   if (done.status !== 0) throw new Error(`${platform} export failed in ${projectRoot}`);
 }

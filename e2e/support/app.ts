@@ -77,13 +77,19 @@ function safeName(name: string): string {
  * One end-to-end test in a fresh phone-sized browser context. Any page error or console error
  * fails the test; a failing test leaves a screenshot behind.
  */
-export function e2eTest(name: string, body: (app: AppPage, t: TestContext) => Promise<void>) {
+export function e2eTest(
+  name: string,
+  body: (app: AppPage, t: TestContext) => Promise<void>,
+  screen: { viewport: { width: number; height: number }; deviceScaleFactor?: number } = {
+    viewport: PHONE,
+  },
+) {
   test(name, async (t) => {
     // The fake payment gateway serves a certificate made at start-up.
     const context = await (
       await sharedBrowser()
     ).newContext({
-      viewport: PHONE,
+      ...screen,
       ignoreHTTPSErrors: true,
     });
     const page = await context.newPage();

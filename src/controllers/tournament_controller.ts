@@ -1,8 +1,7 @@
 import type { TournamentModel } from '../models/tournament_model';
 import type { LoadingProvider } from '../providers/loading_provider';
 import type { TournamentProvider } from '../providers/tournament_provider';
-import { isApiError } from '../services/api_error';
-import { defaultErrorFallback, NetworkErrorHelper } from '../services/network_error_helper';
+import { NetworkErrorHelper } from '../services/network_error_helper';
 import type { TournamentService } from '../services/tournament_service';
 
 // One list load for every controller of the app, tied to the account generation it began in:
@@ -39,9 +38,7 @@ export class TournamentController {
       if (this.provider.isCurrentGeneration(generation)) {
         // The list shown stays; only the error changes.
         this.provider.update({
-          error: isApiError(error)
-            ? NetworkErrorHelper.getMessage(error, { fallback: 'Unable to load tournaments.' })
-            : defaultErrorFallback,
+          error: NetworkErrorHelper.failureText(error, 'Unable to load tournaments.'),
         });
       }
     } finally {

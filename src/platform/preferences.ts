@@ -20,7 +20,8 @@ function text(key: string): Preference<string> {
   return { key, encode: (value) => value, decode: (stored) => stored };
 }
 
-function textList(key: string): Preference<readonly string[]> {
+/** A JSON list; on reading, entries that are not items of the preference are dropped. */
+function jsonList<T>(key: string, itemsOf: (entry: unknown) => T[]): Preference<readonly T[]> {
   return {
     key,
     encode: (value) => JSON.stringify(value),
@@ -31,34 +32,23 @@ function textList(key: string): Preference<readonly string[]> {
       } catch {
         return null;
       }
-      return Array.isArray(parsed)
-        ? parsed.filter((item): item is string => typeof item === 'string')
-        : null;
+      return Array.isArray(parsed) ? parsed.flatMap((entry: unknown) => itemsOf(entry)) : null;
     },
   };
 }
 
+function textList(key: string): Preference<readonly string[]> {
+  return jsonList(key, (item) => (typeof item === 'string' ? [item] : []));
+}
+
 /** Counts per text, in a kept order: JSON pairs of the text and a whole number of at least 1. */
 function countList(key: string): Preference<readonly (readonly [string, number])[]> {
-  return {
-    key,
-    encode: (value) => JSON.stringify(value),
-    decode: (stored) => {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(stored);
-      } catch {
-        return null;
-      }
-      if (!Array.isArray(parsed)) return null;
-      return parsed.flatMap((entry: unknown): [string, number][] => {
-        if (!Array.isArray(entry) || entry.length !== 2) return [];
-        const [name, count] = entry as unknown[];
-        if (typeof name !== 'string' || typeof count !== 'number') return [];
-        return Number.isInteger(count) && count >= 1 ? [[name, count]] : [];
-      });
-    },
-  };
+  return jsonList(key, (entry): [string, number][] => {
+    if (!Array.isArray(entry) || entry.length !== 2) return [];
+    const [name, count] = entry as unknown[];
+    if (typeof name !== 'string' || typeof count !== 'number') return [];
+    return Number.isInteger(count) && count >= 1 ? [[name, count]] : [];
+  });
 }
 
 /** The key of a preference kept per player: the prefix followed by the player's id. */

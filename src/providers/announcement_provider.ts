@@ -1,6 +1,5 @@
 import type { AnnouncementModel } from '../models/announcement_model';
 import { AppPreferences, Preferences } from '../platform/preferences';
-import { isApiError } from '../services/api_error';
 import { AnnouncementService } from '../services/announcement_service';
 import { NetworkErrorHelper } from '../services/network_error_helper';
 import { debugPrint } from '../utils/debug_log';
@@ -85,9 +84,7 @@ export class AnnouncementProvider extends AccountStateHolder {
     try {
       items = sortAnnouncements(await this.service.getActiveAnnouncements());
     } catch (e) {
-      error = isApiError(e)
-        ? NetworkErrorHelper.getMessage(e, { fallback: unableToLoadNotices })
-        : unableToLoadNotices;
+      error = NetworkErrorHelper.failureTextOr(e, unableToLoadNotices);
     }
     // A clear came in between: the list was the previous player's, and the flags are reset.
     if (!this.generation.isCurrent(ticket)) return;

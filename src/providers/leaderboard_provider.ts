@@ -1,5 +1,4 @@
 import type { LeaderboardEntryModel } from '../models/leaderboard_entry_model';
-import { isApiError } from '../services/api_error';
 import { LeaderboardService } from '../services/leaderboard_service';
 import { NetworkErrorHelper } from '../services/network_error_helper';
 import { SingleFlight } from '../utils/single_flight';
@@ -43,9 +42,7 @@ export class LeaderboardProvider extends ChangeNotifier {
       this.lastLoadedAt = new Date(this.now());
     } catch (error) {
       // A reply of the wrong shape reads as the same text as a refusal without one.
-      this.error = isApiError(error)
-        ? NetworkErrorHelper.getMessage(error, { fallback: couldNotLoad })
-        : couldNotLoad;
+      this.error = NetworkErrorHelper.failureTextOr(error, couldNotLoad);
     }
     this.isLoading = false;
     this.notifyListeners();

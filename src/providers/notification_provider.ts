@@ -1,5 +1,4 @@
 import type { NotificationItemModel } from '../models/notification_item_model';
-import { isApiError } from '../services/api_error';
 import { NetworkErrorHelper } from '../services/network_error_helper';
 import { NotificationService } from '../services/notification_service';
 import { AccountStateHolder } from './account_state_holder';
@@ -9,9 +8,7 @@ const unableToLoadMore = 'Unable to load more notifications.';
 const couldNotMarkAll = 'Could not mark notifications as read.';
 const couldNotDelete = 'Could not delete notification.';
 
-function userText(error: unknown, fallback: string): string {
-  return isApiError(error) ? NetworkErrorHelper.getMessage(error, { fallback }) : fallback;
-}
+const userText = NetworkErrorHelper.failureTextOr;
 
 /**
  * The player's notification inbox: its pages, the unread filter and the unread count (the bell's

@@ -1,5 +1,4 @@
 import type { PayoutDetails } from '../models/payout_details';
-import { isApiError } from '../services/api_error';
 import { NetworkErrorHelper } from '../services/network_error_helper';
 import { PayoutService } from '../services/payout_service';
 import { Validators } from '../utils/validators';
@@ -43,9 +42,7 @@ export class PayoutProvider extends AccountStateHolder {
       this.isLoaded = true;
     } catch (e) {
       if (ticket !== this._loadGeneration) return;
-      this.loadError = isApiError(e)
-        ? NetworkErrorHelper.getMessage(e, { fallback: couldNotCheck })
-        : couldNotCheck;
+      this.loadError = NetworkErrorHelper.failureTextOr(e, couldNotCheck);
     }
     this.isLoading = false;
     this.notifyListeners();
@@ -86,9 +83,7 @@ export class PayoutProvider extends AccountStateHolder {
       return true;
     } catch (e) {
       if (!this.generation.isCurrent(ticket)) return false;
-      this.saveError = isApiError(e)
-        ? NetworkErrorHelper.getMessage(e, { fallback: unableToSave })
-        : unableToSave;
+      this.saveError = NetworkErrorHelper.failureTextOr(e, unableToSave);
       this.isSaving = false;
       this.notifyListeners();
       return false;

@@ -1,5 +1,4 @@
 import type { ReferralHistoryItemModel, ReferralSummaryModel } from '../models/referral_model';
-import { isApiError } from '../services/api_error';
 import { ApiService } from '../services/api_service';
 import { NetworkErrorHelper } from '../services/network_error_helper';
 import { ReferralService } from '../services/referral_service';
@@ -10,9 +9,7 @@ const loadFallback = 'Unable to load Refer & Earn.';
 const applyFallback = "Couldn't apply this code.";
 const freshForMs = 60_000;
 
-function failureText(error: unknown, fallback: string): string {
-  return isApiError(error) ? NetworkErrorHelper.getMessage(error, { fallback }) : fallback;
-}
+const failureText = NetworkErrorHelper.failureTextOr;
 
 type Service = Pick<
   typeof ReferralService,

@@ -1,5 +1,4 @@
 import type { SessionModel } from '../models/session_model';
-import { isApiError } from '../services/api_error';
 import { NetworkErrorHelper } from '../services/network_error_helper';
 import { SessionService } from '../services/session_service';
 import { AccountStateHolder } from './account_state_holder';
@@ -7,9 +6,7 @@ import { AccountStateHolder } from './account_state_holder';
 export const anotherActionInProgress = 'Another action is in progress.';
 
 // The client's own text for its failures; the operation's text for anything else.
-function failureText(error: unknown, fallback: string): string {
-  return isApiError(error) ? NetworkErrorHelper.getMessage(error, { fallback }) : fallback;
-}
+const failureText = NetworkErrorHelper.failureTextOr;
 
 /** The devices on which the player is signed in, and the ways to log them out. */
 export class SessionProvider extends AccountStateHolder {

@@ -1,5 +1,4 @@
 import type { WalletTransactionModel } from '../models/wallet_transaction_model';
-import { isApiError } from '../services/api_error';
 import { NetworkErrorHelper } from '../services/network_error_helper';
 import { TransactionService } from '../services/transaction_service';
 import { SingleFlight } from '../utils/single_flight';
@@ -35,9 +34,7 @@ export class TransactionProvider extends AccountStateHolder {
     try {
       transactions = await this.service.getTransactions();
     } catch (e) {
-      error = isApiError(e)
-        ? NetworkErrorHelper.getMessage(e, { fallback: unableToLoadTransactions })
-        : unableToLoadTransactions;
+      error = NetworkErrorHelper.failureTextOr(e, unableToLoadTransactions);
     }
     if (!this.generation.isCurrent(ticket)) return;
     if (transactions) this.transactions = transactions;

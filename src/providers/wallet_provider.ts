@@ -1,6 +1,5 @@
 import { isJsonObject, type JsonMap, textForm } from '../models/json';
 import { WalletModel } from '../models/wallet_model';
-import { isApiError } from '../services/api_error';
 import { NetworkErrorHelper } from '../services/network_error_helper';
 import { WalletService } from '../services/wallet_service';
 import { SingleFlight } from '../utils/single_flight';
@@ -42,9 +41,7 @@ export class WalletProvider extends AccountStateHolder {
       if (body.success === true) wallet = walletFrom(body);
       else error = textForm(body.message) ?? unableToLoadWallet;
     } catch (e) {
-      error = isApiError(e)
-        ? NetworkErrorHelper.getMessage(e, { fallback: unableToLoadWallet })
-        : 'Something went wrong.';
+      error = NetworkErrorHelper.failureText(e, unableToLoadWallet);
     }
     // A clear came in between: this result belongs to the previous player.
     if (!this.generation.isCurrent(ticket)) return;

@@ -19,6 +19,7 @@ import { DisplayMetricsSnapshot } from '../widgets/auth/display_metrics_snapshot
 import { LockVisibilityButton } from '../widgets/auth/lock_visibility_button';
 import { useMounted } from '../widgets/auth/use_mounted';
 import { AppBackground } from '../widgets/common/app_background';
+import { ScaleDown } from '../widgets/common/scale_down';
 import { AppButton, AppButtonVariant } from '../widgets/common/app_button';
 import { CommonAppBar } from '../widgets/common/common_app_bar';
 import { CustomTextField } from '../widgets/common/custom_text_field';
@@ -119,9 +120,9 @@ export function ChangePasswordScreen() {
               <View style={styles.column}>
                 <MaterialIcons color={theme.accentInteractive} name="password" size={42} />
                 <View style={{ height: 16 }} />
-                <Text adjustsFontSizeToFit numberOfLines={1} style={styles.title}>
-                  Change Password
-                </Text>
+                <ScaleDown align="center">
+                  <Text style={styles.title}>Change Password</Text>
+                </ScaleDown>
                 <View style={{ height: 8 }} />
                 <Text
                   style={[styles.subtitle, { color: theme.textSecondary }]}

@@ -9,12 +9,13 @@ import { AuthService } from '../services/auth_service';
 import { AppSnackbar } from '../utils/app_snackbar';
 import { Validators } from '../utils/validators';
 import { AuthCard } from '../widgets/auth/auth_card';
+import { EmailField } from '../widgets/auth/auth_fields';
 import { DisplayMetricsSnapshot } from '../widgets/auth/display_metrics_snapshot';
 import { useMounted } from '../widgets/auth/use_mounted';
 import { AppBackground } from '../widgets/common/app_background';
+import { ScaleDown } from '../widgets/common/scale_down';
 import { AppButton, AppButtonVariant } from '../widgets/common/app_button';
 import { CommonAppBar } from '../widgets/common/common_app_bar';
-import { CustomTextField } from '../widgets/common/custom_text_field';
 import { useAppTheme } from '../widgets/common/use_app_theme';
 import { MIN_TOUCH_TARGET, targetOutset } from '../widgets/common/touch_target';
 
@@ -74,9 +75,9 @@ export function ForgotPasswordScreen() {
             <View style={styles.column}>
               <MaterialIcons color={theme.accentInteractive} name="lock-reset" size={42} />
               <View style={{ height: 16 }} />
-              <Text adjustsFontSizeToFit numberOfLines={1} style={styles.title}>
-                Forgot Password
-              </Text>
+              <ScaleDown align="center">
+                <Text style={styles.title}>Forgot Password</Text>
+              </ScaleDown>
               <View style={{ height: 8 }} />
               <Text
                 style={[styles.body, { color: theme.textSecondary }]}
@@ -101,10 +102,7 @@ export function ForgotPasswordScreen() {
               ) : (
                 <>
                   <View style={styles.stretch}>
-                    <CustomTextField
-                      autofillHints={['email']}
-                      hintText="Email"
-                      keyboardType="emailAddress"
+                    <EmailField
                       onChanged={setEmail}
                       testID="forgot-email"
                       textInputAction="done"

@@ -9,9 +9,9 @@ import { useMounted } from '../widgets/auth/use_mounted';
 import { AppBackground } from '../widgets/common/app_background';
 import { AppButton } from '../widgets/common/app_button';
 import { CommonAppBar } from '../widgets/common/common_app_bar';
-import { CustomTextField } from '../widgets/common/custom_text_field';
 import { useAfterFirstFrame } from '../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../widgets/common/use_app_theme';
+import { HolderNameField, UpiIdField } from '../widgets/wallet/payout_fields';
 import { payoutNotSavedText, payoutSavedText } from '../widgets/wallet/withdraw_bottom_sheet';
 
 /** Where a player adds or changes the UPI ID that winnings are paid to. */
@@ -55,23 +55,17 @@ export function PayoutDetailsScreen() {
             Add or update the UPI ID you want your winnings paid out to.
           </Text>
           <Text style={label}>Account Holder Name</Text>
-          <CustomTextField
+          <HolderNameField
             testID="payout-holder-name"
             value={holderName}
-            hintText="Account holder name"
-            keyboardType="name"
-            textInputAction="next"
             onChanged={setHolderName}
             onSubmitted={() => upiField.current?.focus()}
           />
           <Text style={label}>UPI ID</Text>
-          <CustomTextField
+          <UpiIdField
             testID="payout-upi-id"
             inputRef={upiField}
             value={upiId}
-            hintText="yourname@upi"
-            keyboardType="emailAddress"
-            textInputAction="done"
             onChanged={setUpiId}
           />
           {payout.saveError !== null ? (

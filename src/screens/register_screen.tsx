@@ -1,27 +1,11 @@
-import { StyleSheet, View } from 'react-native';
-
-import { AuthCard } from '../widgets/auth/auth_card';
-import { AuthHeroBackground } from '../widgets/auth/auth_hero_background';
-import { DisplayMetricsSnapshot } from '../widgets/auth/display_metrics_snapshot';
+import { AuthHeroPage } from '../widgets/auth/auth_hero_page';
 import { RegisterForm } from '../widgets/auth/register_form';
-import { useAppTheme } from '../widgets/common/use_app_theme';
 
 /** New players create their account here. The page never resizes for the keyboard. */
 export function RegisterScreen() {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.background }]} testID="register-screen">
-      <DisplayMetricsSnapshot>
-        <AuthHeroBackground>
-          <AuthCard alignment={{ x: 0, y: 0.1 }} scrollable={false}>
-            <RegisterForm />
-          </AuthCard>
-        </AuthHeroBackground>
-      </DisplayMetricsSnapshot>
-    </View>
+    <AuthHeroPage testID="register-screen">
+      <RegisterForm />
+    </AuthHeroPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

@@ -137,6 +137,8 @@ export class ApiService {
 
   // The bearer token each request left with, to spot replies to an already replaced token.
   private static sentTokens = new WeakMap<object, string | null>();
+  // The sign-in each request left under: a reply to an earlier one is that player's alone.
+  private static sentSignIns = new WeakMap<object, number>();
 
   static get client(): AxiosInstance {
     if (!ApiService._client) throw new Error('ApiService.client read before ApiService.init');
@@ -234,6 +236,7 @@ export class ApiService {
   private static _onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     ApiService.trackUpload(config);
     const token = config.noAuth === true ? null : TokenStorage.accessToken;
+    ApiService.sentSignIns.set(config, TokenStorage.signIns.current);
     if (token) {
       config.headers.set('Authorization', `Bearer ${token}`);
       ApiService.sentTokens.set(config, token);
@@ -300,6 +303,8 @@ export class ApiService {
 
   private static async refreshAndResend(reply: AxiosResponse): Promise<AxiosResponse> {
     const config = reply.config;
+    // Sent before another player signed in: neither renewed nor sent again as the new player.
+    if (!TokenStorage.signIns.isCurrent(ApiService.sentSignIns.get(config) ?? -1)) return reply;
     const outcome = ApiService.tokenReplacedSince(config)
       ? SessionRefreshOutcome.refreshed
       : await ApiService.refreshSession();

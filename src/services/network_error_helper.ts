@@ -12,6 +12,11 @@ export const NetworkErrorHelper = {
       : defaultErrorFallback;
   },
 
+  /** The client's failure as text (`getMessage`); any other failure is the fallback itself. */
+  failureTextOr(error: unknown, fallback: string): string {
+    return isApiError(error) ? NetworkErrorHelper.getMessage(error, { fallback }) : fallback;
+  },
+
   getMessage(error: unknown, { fallback = defaultErrorFallback }: { fallback?: string } = {}) {
     try {
       const failure = classifyApiFailure(error);

@@ -43,7 +43,11 @@ import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { type GlassSheet, showGlassBottomSheet } from '../../widgets/common/glass_bottom_sheet';
 import { useAfterFirstFrame } from '../../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../../widgets/common/use_app_theme';
-import { MAX_SCREENSHOTS, pickScreenshots } from '../../widgets/support/screenshot_picker';
+import {
+  MAX_SCREENSHOTS,
+  pickScreenshots,
+  withPicked,
+} from '../../widgets/support/screenshot_picker';
 import {
   SupportBanner,
   SupportBannerKind,
@@ -236,8 +240,7 @@ export function SupportFormScreen({
       return;
     }
     if (!mounted.current || picked.length === 0) return;
-    const room = MAX_SCREENSHOTS - shots.current.length;
-    setShots([...shots.current, ...picked.slice(0, Math.max(0, room))]);
+    setShots(withPicked(shots.current, picked));
   };
 
   const _pickMatch = async () => {

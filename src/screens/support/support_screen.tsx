@@ -18,20 +18,17 @@ import {
 } from '../../models/support_ticket_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useWatch } from '../../providers/hooks';
-import { isApiError } from '../../services/api_error';
-import { NetworkErrorHelper } from '../../services/network_error_helper';
 import { SupportService } from '../../services/support_service';
 import { AppCurrencyFormat } from '../../utils/app_currency_format';
 import { AppDateFormat } from '../../utils/app_date_format';
 import { useReducedMotion } from '../../utils/app_motion';
 import { SupportPages } from '../../utils/support_pages';
-import { useMounted } from '../../widgets/auth/use_mounted';
 import { AppBackground } from '../../widgets/common/app_background';
 import { CommonAppBar } from '../../widgets/common/common_app_bar';
 import { SkeletonBox } from '../../widgets/common/skeleton_box';
-import { useAfterFirstFrame } from '../../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../../widgets/common/use_app_theme';
 import { SupportScroll } from '../../widgets/support/support_scroll';
+import { useSupportLoad } from '../../widgets/support/use_support_load';
 import {
   SupportBanner,
   SupportBannerKind,
@@ -96,30 +93,18 @@ export function activeTicket(tickets: readonly SupportTicketModel[]): SupportTic
 export function SupportScreen() {
   const theme = useAppTheme();
   const auth = useWatch(AuthProvider);
-  const mounted = useMounted();
   const [_tickets, setTickets] = useState<readonly SupportTicketModel[]>([]);
-  const [_loading, setLoading] = useState(true);
-  const [_error, setError] = useState<string | null>(null);
+  const {
+    mounted,
+    loading: _loading,
+    error: _error,
+    load: _loadTickets,
+  } = useSupportLoad(
+    () => SupportService.shared.myTickets(),
+    setTickets,
+    "Couldn't load your tickets.",
+  );
   const _active = activeTicket(_tickets);
-
-  const _loadTickets = async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const tickets = await SupportService.shared.myTickets();
-      if (mounted.current) setTickets(tickets);
-    } catch (error) {
-      const fallback = "Couldn't load your tickets.";
-      const text = isApiError(error)
-        ? NetworkErrorHelper.getMessage(error, { fallback })
-        : fallback;
-      if (mounted.current) setError(text);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  useAfterFirstFrame(() => void _loadTickets());
 
   const _openTicket = async (ticket: SupportTicketModel) => {
     await SupportPages.showTicket(ticket);

@@ -23,14 +23,11 @@ import {
 import type { UploadFile } from '../../platform/screenshot_files.types';
 import { WheelZoom } from '../../platform/wheel_zoom';
 import { usePageResult } from '../../routes/page_results';
-import { isApiError } from '../../services/api_error';
-import { NetworkErrorHelper } from '../../services/network_error_helper';
 import { ContactOutcome } from '../../services/contact_service';
 import { SupportService } from '../../services/support_service';
 import { AppDateFormat } from '../../utils/app_date_format';
 import { AppSnackbar } from '../../utils/app_snackbar';
 import type { SupportTicketPageParams } from '../../utils/support_pages';
-import { useMounted } from '../../widgets/auth/use_mounted';
 import { AppBackground } from '../../widgets/common/app_background';
 import { AppButton, AppButtonVariant } from '../../widgets/common/app_button';
 import { materialIcon } from '../../widgets/common/app_icon';
@@ -38,11 +35,15 @@ import { CommonAppBar } from '../../widgets/common/common_app_bar';
 import { type GlassSheet, showGlassBottomSheet } from '../../widgets/common/glass_bottom_sheet';
 import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { useKeyboardHeight } from '../../widgets/common/use_keyboard_height';
-import { MAX_SCREENSHOTS, pickScreenshots } from '../../widgets/support/screenshot_picker';
+import {
+  MAX_SCREENSHOTS,
+  pickScreenshots,
+  withPicked,
+} from '../../widgets/support/screenshot_picker';
 import { SkeletonBox } from '../../widgets/common/skeleton_box';
-import { useAfterFirstFrame } from '../../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../../widgets/common/use_app_theme';
 import { SupportScroll } from '../../widgets/support/support_scroll';
+import { useSupportLoad } from '../../widgets/support/use_support_load';
 import {
   SupportBanner,
   SupportBannerKind,
@@ -123,8 +124,7 @@ export function AddDetailsSheet({
       return;
     }
     if (!sheet.isOpen()) return;
-    const room = MAX_SCREENSHOTS - files.current.length;
-    files.current = [...files.current, ...picked.slice(0, Math.max(0, room))];
+    files.current = withPicked(files.current, picked);
     setFiles(files.current);
   };
 
@@ -191,33 +191,21 @@ export function SupportTicketScreen({
   addDetails = openAddDetailsSheet,
 }: SupportTicketScreenProps) {
   const theme = useAppTheme();
-  const mounted = useMounted();
   const [_ticket, setTicket] = useState(opening);
   const [_messages, setMessages] = useState<readonly SupportMessageModel[]>([]);
-  const [_loading, setLoading] = useState(true);
-  const [_error, setError] = useState<string | null>(null);
-
-  const _load = async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const { ticket, messages } = await SupportService.shared.ticket(opening.id);
-      if (mounted.current) {
-        setTicket(ticket);
-        setMessages(messages);
-      }
-    } catch (error) {
-      const fallback = "Couldn't load this ticket.";
-      const text = isApiError(error)
-        ? NetworkErrorHelper.getMessage(error, { fallback })
-        : fallback;
-      if (mounted.current) setError(text);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  useAfterFirstFrame(() => void _load());
+  const {
+    mounted,
+    loading: _loading,
+    error: _error,
+    load: _load,
+  } = useSupportLoad(
+    () => SupportService.shared.ticket(opening.id),
+    ({ ticket, messages }) => {
+      setTicket(ticket);
+      setMessages(messages);
+    },
+    "Couldn't load this ticket.",
+  );
 
   const _canAdd = canAddDetails(_ticket, clock());
 

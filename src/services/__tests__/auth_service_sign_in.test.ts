@@ -5,6 +5,7 @@ import { referralCodeOf } from '../../../local-backend/src/routes/referral_route
 import { createSeed } from '../../../local-backend/src/seed';
 import { ApiService } from '../api_service';
 import { AuthService, genericFailureMessage } from '../auth_service';
+import { SessionExpiryHandler } from '../session_expiry_handler';
 import { TokenStorage } from '../token_storage';
 import { fakeGoogleIdToken, strongPassword, setUpAuthWorld, type Json } from './auth_fixture';
 import { storedValues } from './secure_store_mock';
@@ -380,6 +381,17 @@ describe('logout', () => {
     expect(storedValues.size).toBe(0);
     expect(signedInToFirebase()).toBe(false);
     expect(googleSignOut).toHaveBeenCalled();
+  });
+
+  test('a session the server ended leaves neither tokens nor the sign-in account on the device', async () => {
+    await signIn();
+    expect(signedInToFirebase()).toBe(true);
+
+    await SessionExpiryHandler.handle(() => {});
+
+    expect(TokenStorage.accessToken).toBeNull();
+    expect([...storedValues.keys()]).toEqual([]);
+    expect(signedInToFirebase()).toBe(false);
   });
 
   test('with no connection still empties cookies and tokens and signs out', async () => {

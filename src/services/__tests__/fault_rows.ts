@@ -22,12 +22,12 @@ import { GameProfileService } from '../game_profile_service';
 import { LeaderboardService } from '../leaderboard_service';
 import { NotificationService } from '../notification_service';
 import { PaymentService, PaymentStartException } from '../payment_service';
-import { PayoutService } from '../payout_service';
+import { PayoutSaveRefused, PayoutService } from '../payout_service';
 import { PhoneVerificationService } from '../phone_verification_service';
 import { ProfileService } from '../profile_service';
 import { PushService } from '../push_service';
 import { ReferralService } from '../referral_service';
-import { SeriesService } from '../series_service';
+import { seriesEndpointMissingMessage, SeriesService } from '../series_service';
 import { SessionService } from '../session_service';
 import { SupportService } from '../support_service';
 import { TokenStorage } from '../token_storage';
@@ -56,6 +56,8 @@ export interface FaultRow {
   readonly faultPath?: (world: RowWorld) => string;
   /** Signed in as aarav unless false. */
   readonly signedIn?: boolean;
+  /** Sent without the session (sign-in, the refresh): a 403 is no verification prompt. */
+  readonly noAuth?: boolean;
   /** Signs in to Firebase (the Auth emulator), whose accounts are emptied before each run. */
   readonly firebase?: boolean;
   /** Another seeded player to sign in as. */
@@ -154,6 +156,7 @@ export const faultRows: readonly FaultRow[] = [
   {
     method: 'POST',
     path: '/auth/refresh',
+    noAuth: true,
     call: () => ApiService.refreshSession(),
     failed: (o) =>
       valueOf(o) === SessionRefreshOutcome.failed ||
@@ -164,6 +167,7 @@ export const faultRows: readonly FaultRow[] = [
   {
     method: 'POST',
     path: '/auth/login',
+    noAuth: true,
     firebase: true,
     signedIn: false,
     prepare: async (world) => {
@@ -175,6 +179,7 @@ export const faultRows: readonly FaultRow[] = [
   {
     method: 'POST',
     path: '/auth/google-signin',
+    noAuth: true,
     firebase: true,
     signedIn: false,
     prepare: async () => {
@@ -190,6 +195,7 @@ export const faultRows: readonly FaultRow[] = [
   {
     method: 'POST',
     path: '/auth/register',
+    noAuth: true,
     firebase: true,
     signedIn: false,
     prepare: async () => {
@@ -236,6 +242,7 @@ export const faultRows: readonly FaultRow[] = [
   {
     method: 'POST',
     path: '/auth/sync-verification',
+    noAuth: true,
     firebase: true,
     prepare: async (world) => {
       const email = newEmail();
@@ -332,7 +339,10 @@ export const faultRows: readonly FaultRow[] = [
     method: 'POST',
     path: '/payment',
     call: () => payout.updateUpi('Aarav Sharma', 'aarav@okaxis'),
-    ...raises,
+    // A reply that is no acceptance is a refusal of its own.
+    failed: (o) =>
+      rejectedApiError(o) || (o.kind === 'rejected' && o.error instanceof PayoutSaveRefused),
+    failure: 'rejects ApiError or PayoutSaveRefused',
   },
   {
     method: 'POST',
@@ -371,7 +381,16 @@ export const faultRows: readonly FaultRow[] = [
     call: (w) => ReferralService.applyCode(referralCodeOf(w.backend.state.store.users[0]!)),
     ...raises,
   },
-  { method: 'GET', path: '/series', call: () => new SeriesService().getSeries(), ...raises },
+  {
+    method: 'GET',
+    path: '/series',
+    call: () => new SeriesService().getSeries(),
+    // A reply that is no list reads as the route missing.
+    failed: (o) =>
+      rejectedApiError(o) ||
+      (o.kind === 'rejected' && (o.error as Error)?.message === seriesEndpointMissingMessage),
+    failure: 'rejects ApiError or the missing-route error',
+  },
   { method: 'GET', path: '/sessions', call: () => sessions.getSessions(), ...raises },
   {
     method: 'DELETE',

@@ -83,3 +83,23 @@ test('a sign-in that finishes while logout waits for the server keeps its tokens
   expect(me.status).toBe(200);
   expect(google.signOut).not.toHaveBeenCalled();
 });
+
+test("a refusal of the last player's request after the next one signed in is not sent again as theirs", async () => {
+  const [first, next] = [createSeed().users[0]!._id, createSeed().users[3]!._id];
+  const last = await local.session(first);
+  await signIn(last);
+  // Logout ended the session; the request left before the device knew and is answered late.
+  await local.expireAccess(last.accessToken);
+  await local.fault({ method: 'POST', path: '/withdrawal', delayMs: 300 });
+  const placing = ApiService.client.post('/withdrawal', { amount: 100 });
+  await new Promise((r) => setTimeout(r, 50));
+  const session = await local.session(next);
+  await signIn(session);
+
+  expect((await placing).status).toBe(401);
+  const log = (await local.requests()).data as Json[];
+  expect(log.map((e) => `${e.method} ${e.path}`)).toEqual(['POST /withdrawal']);
+  expect((await local.control('GET', '/withdrawals')).data).toEqual([]);
+  // Nor does it end the next player's session.
+  expect(TokenStorage.accessToken).toBe(session.accessToken);
+});

@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
 import type { AnnouncementModel } from '../../models/announcement_model';
-import { ExternalLinks } from '../../platform/external_links';
+import { ExternalLink } from '../../platform/external_link';
 import { pushNamed } from '../../routes/app_navigator';
 import { AppSnackbar } from '../../utils/app_snackbar';
 
@@ -36,7 +36,8 @@ const webAddress = /^https?:\/\/[^\s/?#@]+(?:[/?#]\S*)?$/;
 async function openOutside(url: string): Promise<boolean> {
   if (!webAddress.test(url)) return false;
   if (!(await Linking.canOpenURL(url))) return false;
-  await ExternalLinks.open(url);
+  // Handed over: whether a tab or app took it is not asked.
+  await ExternalLink.open(url);
   return true;
 }
 

@@ -1,25 +1,23 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useMemo, useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { inter, rajdhani } from '../../constants/app_typography';
 import {
-  type FormContext,
   LoginController,
   LoginOutcome,
   type SignInCallbacks,
 } from '../../controllers/login_controller';
-import { appNavigatorKey, pushNamed } from '../../routes/app_navigator';
+import { pushNamed } from '../../routes/app_navigator';
 import { AppMotion } from '../../utils/app_motion';
 import { AppButton, AppButtonVariant } from '../common/app_button';
 import { ArenaEmblem, ArenaEmblemState } from '../common/arena_emblem';
-import { CustomTextField } from '../common/custom_text_field';
 import { useAppTheme } from '../common/use_app_theme';
 import { AuthDivider } from './auth_divider';
+import { EmailField, PasswordField } from './auth_fields';
 import { AuthFooter } from './auth_footer';
-import { PasswordVisibilityButton } from './password_visibility_button';
 import { SocialLoginButton } from './social_login_button';
-import { useMounted } from './use_mounted';
+import { useFormContext } from './use_form_context';
 import { MIN_TOUCH_TARGET, targetOutset } from '../common/touch_target';
 
 const SUCCESS_PAUSE_MS = 650;
@@ -30,27 +28,16 @@ type Attempt = 'email' | 'google';
 export function LoginForm() {
   const theme = useAppTheme();
   const navigation = useContext(NavigationContext);
-  const mounted = useMounted();
+  const { mounted, context } = useFormContext();
   const passwordRef = useRef<TextInput>(null);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
   const [emailBusy, setEmailBusy] = useState(false);
   const [googleBusy, setGoogleBusy] = useState(false);
   const [emblem, setEmblem] = useState(ArenaEmblemState.idle);
   // Checked synchronously, so two taps in one frame still start one attempt.
   const busy = useRef(false);
-
-  const context = useMemo<FormContext>(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-      navigator: appNavigatorKey,
-    }),
-    [mounted],
-  );
 
   const callbacks: SignInCallbacks = {
     onSigningIn: () => {
@@ -97,10 +84,7 @@ export function LoginForm() {
       </Text>
       <View style={{ height: 30 }} />
       <View style={styles.stretch}>
-        <CustomTextField
-          autofillHints={['email']}
-          hintText="Email"
-          keyboardType="emailAddress"
+        <EmailField
           onChanged={setEmail}
           onSubmitted={() => passwordRef.current?.focus()}
           testID="login-email"
@@ -110,15 +94,9 @@ export function LoginForm() {
       </View>
       <View style={{ height: 20 }} />
       <View style={styles.stretch}>
-        <CustomTextField
-          autofillHints={['password']}
-          hintText="Password"
+        <PasswordField
           inputRef={passwordRef}
-          obscureText={obscure}
           onChanged={setPassword}
-          suffixIcon={
-            <PasswordVisibilityButton obscured={obscure} onPressed={() => setObscure((o) => !o)} />
-          }
           testID="login-password"
           textInputAction="done"
           value={password}

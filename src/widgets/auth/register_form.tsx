@@ -1,20 +1,19 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useMemo, useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { inter, rajdhani } from '../../constants/app_typography';
-import type { FormContext } from '../../controllers/login_controller';
 import { RegisterController } from '../../controllers/register_controller';
 import { useSelect } from '../../providers/hooks';
 import { LoadingProvider } from '../../providers/loading_provider';
-import { appNavigatorKey, pushNamed } from '../../routes/app_navigator';
+import { pushNamed } from '../../routes/app_navigator';
 import { AppButton, AppButtonVariant } from '../common/app_button';
 import { CustomTextField } from '../common/custom_text_field';
 import { useAppTheme } from '../common/use_app_theme';
+import { EmailField, PasswordField } from './auth_fields';
 import { AuthFooter } from './auth_footer';
-import { PasswordVisibilityButton } from './password_visibility_button';
 import { TermsConsentCheckbox } from './terms_consent_checkbox';
-import { useMounted } from './use_mounted';
+import { useFormContext } from './use_form_context';
 
 function OptionalLabel() {
   const theme = useAppTheme();
@@ -24,7 +23,7 @@ function OptionalLabel() {
 /** The account, game profile and referral fields, with consent to the terms. */
 export function RegisterForm() {
   const navigation = useContext(NavigationContext);
-  const mounted = useMounted();
+  const { context } = useFormContext();
   const loading = useSelect(LoadingProvider, (l) => l.isLoading);
 
   const [username, setUsername] = useState('');
@@ -34,7 +33,6 @@ export function RegisterForm() {
   const [teamName, setTeamName] = useState('');
   const [gameUID, setGameUID] = useState('');
   const [referralCode, setReferralCode] = useState('');
-  const [obscure, setObscure] = useState(true);
   const [termsAccepted, setTermsAccepted] = useState(false);
   // Two taps in one frame still make one attempt.
   const running = useRef(false);
@@ -45,16 +43,6 @@ export function RegisterForm() {
   const gameUIDRef = useRef<TextInput>(null);
   const teamNameRef = useRef<TextInput>(null);
   const referralRef = useRef<TextInput>(null);
-
-  const context = useMemo<FormContext>(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-      navigator: appNavigatorKey,
-    }),
-    [mounted],
-  );
 
   const submit = async () => {
     if (running.current) return;
@@ -89,11 +77,8 @@ export function RegisterForm() {
         value={username}
       />
       <View style={styles.gap} />
-      <CustomTextField
-        autofillHints={['email']}
-        hintText="Email"
+      <EmailField
         inputRef={emailRef}
-        keyboardType="emailAddress"
         onChanged={setEmail}
         onSubmitted={() => passwordRef.current?.focus()}
         testID="register-email"
@@ -101,16 +86,10 @@ export function RegisterForm() {
         value={email}
       />
       <View style={styles.gap} />
-      <CustomTextField
-        autofillHints={['password']}
-        hintText="Password"
+      <PasswordField
         inputRef={passwordRef}
-        obscureText={obscure}
         onChanged={setPassword}
         onSubmitted={() => inGameNameRef.current?.focus()}
-        suffixIcon={
-          <PasswordVisibilityButton obscured={obscure} onPressed={() => setObscure((o) => !o)} />
-        }
         testID="register-password"
         textInputAction="next"
         value={password}

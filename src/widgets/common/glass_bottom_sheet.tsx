@@ -1,13 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { type ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { withAlpha } from '../../constants/app_color';
@@ -16,13 +10,9 @@ import { GradientStyle } from '../../platform/gradient_style';
 import { AppMotion } from '../../utils/app_motion';
 import { ModalRoutes, type ModalRoute } from '../hosts/modal_routes';
 import { ModalSnackbarSlot } from './app_snackbar_host';
+import { type GlassSheet, SheetBarrier, sheetFor, useSheetSlide } from './use_sheet_slide';
 
-/** What the sheet's content gets: a way to close the sheet with a value, and whether it still may. */
-export type GlassSheet<T> = {
-  close: (value?: T) => void;
-  /** False once the sheet has been asked to close (by itself, a dismissal or a logout). */
-  isOpen: () => boolean;
-};
+export type { GlassSheet };
 
 export type GlassBottomSheetOptions = {
   isScrollControlled?: boolean;
@@ -30,8 +20,6 @@ export type GlassBottomSheetOptions = {
   label?: string;
 };
 
-const SLIDE_MS = 250;
-const BARRIER = 'rgba(0, 0, 0, 0.54)';
 // A sheet that may not grow to the full height keeps to 9/16 of the screen.
 const STANDARD_HEIGHT_FRACTION = 9 / 16;
 const DISMISS_DRAG_FRACTION = 0.5;
@@ -50,22 +38,10 @@ type SheetProps = {
 };
 
 function GlassSheetRoute({ route, isScrollControlled, reduced, label, children }: SheetProps) {
-  const { height: screenH } = useWindowDimensions();
-  const [sheetH, setSheetH] = useState(screenH);
-  const offset = useSharedValue(screenH);
-  const duration = reduced ? 0 : SLIDE_MS;
-
-  useEffect(() => {
-    offset.value = withTiming(
-      route.closing ? sheetH : 0,
-      { duration, easing: Easing.out(Easing.cubic) },
-      (done) => {
-        if (done && route.closing) scheduleOnRN(ModalRoutes.remove, route.id);
-      },
-    );
-  }, [route.closing, route.id, sheetH, duration, offset]);
-
-  const dismiss = () => ModalRoutes.close(route.id, undefined);
+  const { screenH, sheetH, offset, slide, barrier, onLayout, dismiss } = useSheetSlide(
+    route,
+    reduced,
+  );
   const drag = Gesture.Pan()
     .withTestId('glass-sheet-drag')
     .onUpdate((e) => {
@@ -79,11 +55,6 @@ function GlassSheetRoute({ route, isScrollControlled, reduced, label, children }
       }
     });
 
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
-  const barrier = useAnimatedStyle(() => ({
-    opacity: sheetH > 0 ? 1 - Math.min(1, offset.value / sheetH) : 1,
-  }));
-
   return (
     <Modal
       transparent
@@ -94,19 +65,11 @@ function GlassSheetRoute({ route, isScrollControlled, reduced, label, children }
       accessibilityLabel={label}
     >
       <GestureHandlerRootView style={styles.fill}>
-        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }, barrier]}>
-          <Pressable
-            testID="glass-sheet-barrier"
-            accessibilityRole="button"
-            accessibilityLabel="Dismiss"
-            style={styles.fill}
-            onPress={dismiss}
-          />
-        </Animated.View>
+        <SheetBarrier testID="glass-sheet-barrier" fade={barrier} onPress={dismiss} />
         <GestureDetector gesture={drag}>
           <Animated.View
             testID="glass-sheet"
-            onLayout={(e) => setSheetH(e.nativeEvent.layout.height)}
+            onLayout={onLayout}
             style={[
               styles.sheet,
               { maxHeight: glassSheetMaxHeight(screenH, isScrollControlled) },
@@ -156,10 +119,7 @@ export function showGlassBottomSheet<T>(
       reduced={reduced}
       label={label}
     >
-      {builder({
-        close: (value?: T) => ModalRoutes.close(route.id, value),
-        isOpen: () => ModalRoutes.isOpen(route.id),
-      })}
+      {builder(sheetFor<T>(route))}
     </GlassSheetRoute>
   ));
   return result;

@@ -1,21 +1,12 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import Animated from 'react-native-reanimated';
 
 import { AppTheme } from '../../constants/app_theme';
 import { AppMotion } from '../../utils/app_motion';
 import { type ModalRoute, ModalRoutes } from '../hosts/modal_routes';
-import type { GlassSheet } from './glass_bottom_sheet';
-
-const SLIDE_MS = 250;
-const BARRIER = 'rgba(0, 0, 0, 0.54)';
+import { type GlassSheet, SheetBarrier, sheetFor, useSheetSlide } from './use_sheet_slide';
 
 function PlainSheetRoute({
   route,
@@ -26,42 +17,15 @@ function PlainSheetRoute({
   reduced: boolean;
   children: ReactNode;
 }) {
-  const { height: screenH } = useWindowDimensions();
-  const [sheetH, setSheetH] = useState(screenH);
-  const offset = useSharedValue(screenH);
-  const duration = reduced ? 0 : SLIDE_MS;
-
-  useEffect(() => {
-    offset.value = withTiming(
-      route.closing ? sheetH : 0,
-      { duration, easing: Easing.out(Easing.cubic) },
-      (done) => {
-        if (done && route.closing) scheduleOnRN(ModalRoutes.remove, route.id);
-      },
-    );
-  }, [route.closing, route.id, sheetH, duration, offset]);
-
-  const dismiss = () => ModalRoutes.close(route.id, undefined);
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
-  const barrier = useAnimatedStyle(() => ({
-    opacity: sheetH > 0 ? 1 - Math.min(1, offset.value / sheetH) : 1,
-  }));
+  const { screenH, slide, barrier, onLayout, dismiss } = useSheetSlide(route, reduced);
 
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={dismiss}>
       <GestureHandlerRootView style={styles.fill}>
-        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }, barrier]}>
-          <Pressable
-            testID="modal-sheet-barrier"
-            accessibilityRole="button"
-            accessibilityLabel="Dismiss"
-            style={styles.fill}
-            onPress={dismiss}
-          />
-        </Animated.View>
+        <SheetBarrier testID="modal-sheet-barrier" fade={barrier} onPress={dismiss} />
         <Animated.View
           testID="modal-sheet"
-          onLayout={(e) => setSheetH(e.nativeEvent.layout.height)}
+          onLayout={onLayout}
           style={[styles.sheet, { maxHeight: screenH }, slide]}
         >
           <View style={[styles.frame, { backgroundColor: AppTheme.surface1 }]}>{children}</View>
@@ -82,10 +46,7 @@ export function showModalBottomSheet<T = void>(
   const reduced = AppMotion.reduced;
   const { result } = ModalRoutes.push<T>('sheet', (route) => (
     <PlainSheetRoute key={route.id} route={route} reduced={reduced}>
-      {builder({
-        close: (value?: T) => ModalRoutes.close(route.id, value),
-        isOpen: () => ModalRoutes.isOpen(route.id),
-      })}
+      {builder(sheetFor<T>(route))}
     </PlainSheetRoute>
   ));
   return result;

@@ -195,11 +195,13 @@ const styles = StyleSheet.create({
   entryOuter: { paddingHorizontal: 8, paddingVertical: 2 },
   entry: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 10,
     overflow: 'hidden',
   },
-  entryLabel: { flex: 1, fontSize: 15, fontWeight: '600', lineHeight: 15 * 1.3 },
+  // Large text: the label moves under its icon rather than run out of the panel.
+  entryLabel: { flex: 1, minWidth: 100, fontSize: 15, fontWeight: '600', lineHeight: 15 * 1.3 },
 });

@@ -194,9 +194,11 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 12,
     overflow: 'hidden',
+    // Large text: the bell and the wallet chip move under the name rather than squeeze it.
+    flexWrap: 'wrap',
   },
   sheen: { borderRadius: 20 },
-  texts: { flex: 1, minWidth: 0 },
+  texts: { flex: 1, minWidth: 80 },
   name: { fontSize: 17, ...inter(700) },
   taglineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   dot: { width: 7, height: 7, borderRadius: 4, marginRight: 6 },

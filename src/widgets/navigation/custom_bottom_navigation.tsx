@@ -14,6 +14,7 @@ import { withAlpha } from '../../constants/app_color';
 import { inter } from '../../constants/app_typography';
 import { AppHaptics } from '../../utils/app_haptics';
 import { useReducedMotion } from '../../utils/app_motion';
+import { ScaleDown } from '../common/scale_down';
 import { useAppTheme } from '../common/use_app_theme';
 import type { NavigationItemModel } from '../../models/navigation_item_model';
 
@@ -130,13 +131,13 @@ export function NavigationItem({
         <MaterialIcons name={item.icon} size={20} color={color} />
       </Animated.View>
       <View style={{ height: 4 }} />
-      <Animated.Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[styles.label, inter(selected ? 700 : 500), { color }]}
-      >
-        {item.label}
-      </Animated.Text>
+      <View style={styles.labelBox}>
+        <ScaleDown align="center">
+          <Animated.Text style={[styles.label, inter(selected ? 700 : 500), { color }]}>
+            {item.label}
+          </Animated.Text>
+        </ScaleDown>
+      </View>
     </>
   );
 
@@ -200,7 +201,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 10.5, paddingHorizontal: 6, textAlign: 'center' },
+  labelBox: { alignSelf: 'stretch', paddingHorizontal: 6 },
+  label: { fontSize: 10.5, textAlign: 'center' },
   pill: {
     position: 'absolute',
     bottom: 2,

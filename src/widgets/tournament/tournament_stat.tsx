@@ -1,7 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { FadeIn, FadeOut, LayoutAnimationConfig } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { type AppColor, withAlpha } from '../../constants/app_color';
 import { AppTheme } from '../../constants/app_theme';
@@ -23,6 +28,8 @@ export interface TournamentStatProps {
   /** Keeps its accent in the neutral preset. */
   emphasized: boolean;
   onTap?: (() => void) | null;
+  /** Whose figure it shows: another owner's figure shows at once, without the fade. */
+  owner?: string;
 }
 
 /** The three tiles of the card: what each shows and how. */
@@ -108,6 +115,59 @@ function IconOrb({
   );
 }
 
+const FADE_MS = 250;
+
+/**
+ * The tile's figure. A new figure fades in over the old one while the tile keeps its owner;
+ * another owner's figure (lists reuse their cells) shows at once. Opacity alone: a leaving view
+ * of the layout animations is measured on every mount and update, which on a long list is a
+ * layout of the page for every figure of every reused cell.
+ */
+function FadingFigure({
+  text,
+  owner,
+  reduced,
+  render,
+}: {
+  text: string;
+  owner: string | undefined;
+  reduced: boolean;
+  render: (text: string) => ReactNode;
+}) {
+  const [leaving, setLeaving] = useState<string | null>(null);
+  const shown = useRef({ text, owner });
+  const incoming = useSharedValue(1);
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = { text, owner };
+    if (before.text === text) return;
+    cancelAnimation(incoming);
+    if (reduced || before.owner !== owner) {
+      incoming.set(1);
+      setLeaving(null);
+      return;
+    }
+    setLeaving(before.text);
+    incoming.set(0);
+    incoming.set(withTiming(1, { duration: FADE_MS }));
+  }, [text, owner, reduced, incoming]);
+  useEffect(() => {
+    if (leaving === null) return;
+    const done = setTimeout(() => setLeaving(null), FADE_MS);
+    return () => clearTimeout(done);
+  }, [leaving]);
+  const inStyle = useAnimatedStyle(() => ({ opacity: incoming.get() }));
+  const outStyle = useAnimatedStyle(() => ({ opacity: 1 - incoming.get() }));
+  return (
+    <>
+      {leaving !== null ? (
+        <Animated.View style={[styles.valueLayer, outStyle]}>{render(leaving)}</Animated.View>
+      ) : null}
+      <Animated.View style={[styles.valueLayer, inStyle]}>{render(text)}</Animated.View>
+    </>
+  );
+}
+
 /** One figure tile: orb, figure (or word) and caption, optionally tappable. */
 export function TournamentStat({
   icon,
@@ -117,6 +177,7 @@ export function TournamentStat({
   valueText,
   emphasized,
   onTap,
+  owner,
 }: TournamentStatProps) {
   const theme = useAppTheme();
   const reduced = useReducedMotion();
@@ -138,22 +199,19 @@ export function TournamentStat({
       ) : null}
       <IconOrb icon={icon} color={look.orb} neutral={look.neutral} />
       <View style={styles.valueLine}>
-        <LayoutAnimationConfig skipEntering>
-          {/* Keyed by the text: a new figure fades in over the old one. */}
-          <Animated.View
-            key={text}
-            entering={reduced ? undefined : FadeIn.duration(250)}
-            exiting={reduced ? undefined : FadeOut.duration(250)}
-            style={styles.valueLayer}
-          >
+        <FadingFigure
+          text={text}
+          owner={owner}
+          reduced={reduced}
+          render={(figure) => (
             <ScaleDownText
               maxWidth={textWidth}
               style={[styles.value, { color: theme.textPrimary }]}
             >
-              {text}
+              {figure}
             </ScaleDownText>
-          </Animated.View>
-        </LayoutAnimationConfig>
+          )}
+        />
       </View>
       <View style={styles.labelLine}>
         <ScaleDownText maxWidth={textWidth} style={[styles.label, { color: theme.textTertiary }]}>

@@ -28,7 +28,11 @@ export function TournamentStats({ tournament }: { tournament: TournamentModel })
   return (
     <View style={styles.row}>
       {tiles.map((tile) => (
-        <TournamentStat key={tile.label === 'Entry Fee' ? 'entry' : tile.icon} {...tile} />
+        <TournamentStat
+          key={tile.label === 'Entry Fee' ? 'entry' : tile.icon}
+          owner={tournament.id}
+          {...tile}
+        />
       ))}
     </View>
   );

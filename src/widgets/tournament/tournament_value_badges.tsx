@@ -288,6 +288,8 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 11, letterSpacing: 0.4 },
   strip: {
     flexDirection: 'row',
+    // Large text: the chip and the texts take lines of their own rather than overflow.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     borderWidth: 1,
@@ -302,7 +304,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stripText: { flex: 1, minWidth: 0 },
+  stripText: { flex: 1, minWidth: 100 },
   stripTitle: { fontSize: 13, ...inter(700) },
   stripSubtitle: { fontSize: 11, marginTop: 2, ...inter(400) },
   chip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },

@@ -32,9 +32,10 @@ export function SectionHeader({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // Large text: the title moves under the icon rather than break its words.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   tile: { width: 38, height: 38, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  grow: { flex: 1, minWidth: 0 },
+  grow: { flex: 1, minWidth: 110 },
   title: { fontSize: 16, ...inter(700) },
   subtitle: { fontSize: 12, marginTop: 2, ...inter(400) },
 });

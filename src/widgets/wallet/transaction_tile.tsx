@@ -114,6 +114,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     padding: 14,
+    // Large text: the amount moves under the texts rather than squeeze them.
+    flexWrap: 'wrap',
   },
   arrow: {
     width: 40,
@@ -122,11 +124,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginHorizontal: 12 },
+  texts: { flex: 1, minWidth: 80, marginHorizontal: 12 },
   title: { fontSize: 15, ...inter(700) },
   detail: { fontSize: 13, marginTop: 2, ...inter(400) },
   time: { fontSize: 12, marginTop: 2, ...inter(400) },
-  amount: { fontSize: 17, ...numeric() },
+  amount: { fontSize: 17, marginLeft: 'auto', ...numeric() },
   emptyCard: {
     alignItems: 'center',
     borderRadius: 16,

@@ -115,7 +115,6 @@ export const WalletBalanceCard = memo(
         </View>
         <View style={styles.actions}>
           <WalletActionButton label="Add Money" icon="south" onPress={onAddMoney} primary />
-          <View style={styles.gap} />
           <WalletActionButton label="Withdraw" icon="north" onPress={onWithdraw} primary={false} />
         </View>
       </View>
@@ -127,18 +126,20 @@ export const WalletBalanceCard = memo(
 
 const styles = StyleSheet.create({
   card: { borderRadius: 24, borderWidth: 1, padding: 20 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  left: { flex: 1, marginRight: 12 },
+  // Large text: the picture moves under the balance rather than squeeze it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
+  left: { flex: 1, minWidth: 150, marginRight: 12 },
   topLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   label: { fontSize: 12, letterSpacing: 1.2, ...inter(600) },
   pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
   pillText: { fontSize: 10, letterSpacing: 0.8, ...inter(700) },
   balance: { fontSize: 36, lineHeight: 44, marginTop: 8, ...numeric() },
   caption: { fontSize: 13, marginTop: 2, ...inter(400) },
-  actions: { flexDirection: 'row', marginTop: 20 },
-  gap: { width: 12 },
+  // Large text: each action takes a line of its own rather than shrink past reading.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 20 },
   action: {
     flex: 1,
+    minWidth: 120,
     height: 48,
     borderRadius: 14,
     overflow: 'hidden',

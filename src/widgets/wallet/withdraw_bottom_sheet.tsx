@@ -29,6 +29,7 @@ import { AppSnackbar } from '../../utils/app_snackbar';
 import { useMounted } from '../auth/use_mounted';
 import { AppButton, AppButtonVariant } from '../common/app_button';
 import { CustomTextField } from '../common/custom_text_field';
+import { HolderNameField, UpiIdField } from './payout_fields';
 import type { GlassSheet } from '../common/glass_bottom_sheet';
 import { useAfterFirstFrame } from '../common/use_after_first_frame';
 import { useAppTheme } from '../common/use_app_theme';
@@ -259,24 +260,13 @@ export function WithdrawBottomSheet({ sheet }: { sheet: GlassSheet<boolean> }) {
       <Text style={[styles.body, { color: theme.textSecondary }]}>
         You need to add a UPI ID before you can withdraw.
       </Text>
-      <CustomTextField
+      <HolderNameField
         testID="withdraw-holder-name"
         value={holderName}
-        hintText="Account holder name"
-        keyboardType="name"
-        textInputAction="next"
         onChanged={setHolderName}
         onSubmitted={() => upiField.current?.focus()}
       />
-      <CustomTextField
-        testID="withdraw-upi-id"
-        inputRef={upiField}
-        value={upiId}
-        hintText="yourname@upi"
-        keyboardType="emailAddress"
-        textInputAction="done"
-        onChanged={setUpiId}
-      />
+      <UpiIdField testID="withdraw-upi-id" inputRef={upiField} value={upiId} onChanged={setUpiId} />
       {payout.saveError !== null ? (
         <Text style={[styles.body, { color: theme.accentDanger }]}>{payout.saveError}</Text>
       ) : null}

@@ -2,20 +2,20 @@ import { StackActions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
 import { AnnouncementModel } from '../../../models/announcement_model';
-import { ExternalLinks } from '../../../platform/external_links';
+import { ExternalLink } from '../../../platform/external_link';
 import { AppSnackbar } from '../../../utils/app_snackbar';
 import { openAnnouncementAction, updateAppHint } from '../announcement_action';
 
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn() }));
-jest.mock('../../../platform/external_links', () => ({ ExternalLinks: { open: jest.fn() } }));
+jest.mock('../../../platform/external_link', () => ({ ExternalLink: { open: jest.fn() } }));
 
 const canOpen = Linking.canOpenURL as jest.Mock;
-const open = ExternalLinks.open as jest.Mock;
+const open = ExternalLink.open as jest.Mock;
 
 beforeEach(() => {
   jest.restoreAllMocks();
   canOpen.mockReset().mockResolvedValue(true);
-  open.mockReset().mockResolvedValue(undefined);
+  open.mockReset().mockResolvedValue(true);
   jest.spyOn(AppSnackbar, 'show').mockImplementation(() => {});
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppTheme, AppThemePreset } from '../../../constants/app_theme';
@@ -160,6 +160,26 @@ describe('stat tiles', () => {
     expect(kill.props.accessibilityRole).toBe('button');
     fireEvent.press(kill);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  test("a new figure fades over the old one; another owner's figure replaces it at once", () => {
+    jest.useFakeTimers();
+    try {
+      const tile = (fee: number, owner: string) => (
+        <TournamentStat {...TournamentStatTiles.entry(fee)} owner={owner} />
+      );
+      const figures = () => screen.queryAllByText(/^₹/).map((t) => t.props.children);
+      const view = render(tile(10, 'a'));
+      view.rerender(tile(20, 'a'));
+      expect(figures().sort()).toEqual(['₹10', '₹20']);
+      act(() => jest.advanceTimersByTime(300));
+      expect(figures()).toEqual(['₹20']);
+      // A reused cell: the previous tournament's figure never shows.
+      view.rerender(tile(30, 'b'));
+      expect(figures()).toEqual(['₹30']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,8 +1,10 @@
-// The web app's chunk root for the tournament list benchmark: the app as it ships, plus a way
-// for the benchmark to put a long list straight into the tournament holder.
+// The web app's chunk root for the benchmarks that need a hand inside the app: the app as it
+// ships, plus a way to put a long list straight into the tournament holder and to push and pop
+// routes through the app's own navigator, as its drawer and back button do.
 import { TournamentModel } from '../../src/models/tournament_model';
 import { read } from '../../src/providers/registry';
 import { TournamentProvider } from '../../src/providers/tournament_provider';
+import { appNavigatorKey, pushNamed } from '../../src/routes/app_navigator';
 
 const modes = ['solo', 'duo', 'squad'];
 const scoring = ['KILLS', 'PLACEMENT', 'BOTH'];
@@ -39,9 +41,18 @@ export function benchTournaments(count: number): TournamentModel[] {
   });
 }
 
+type BenchHooks = {
+  __benchFeedTournaments?: (n: number) => void;
+  __benchPush?: (name: string) => void;
+  __benchBack?: () => void;
+};
+
 export function start(): void {
-  (globalThis as { __benchFeedTournaments?: (n: number) => void }).__benchFeedTournaments = (n) =>
+  const hooks = globalThis as BenchHooks;
+  hooks.__benchFeedTournaments = (n) =>
     read(TournamentProvider).update({ tournaments: benchTournaments(n), error: null });
+  hooks.__benchPush = (name) => pushNamed(name);
+  hooks.__benchBack = () => appNavigatorKey.goBack();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { main } = require('../../src/main') as typeof import('../../src/main');
   main();
