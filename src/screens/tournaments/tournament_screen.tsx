@@ -36,7 +36,7 @@ import { RefreshTrigger } from '../../widgets/common/refreshable_list';
 import { TournamentListSkeleton } from '../../widgets/common/tournament_card_skeleton';
 import { useAfterFirstFrame } from '../../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../../widgets/common/use_app_theme';
-import { TournamentListCard } from '../../widgets/tournament/tournament_card';
+import { showsValueStrip, TournamentListCard } from '../../widgets/tournament/tournament_card';
 
 export interface TournamentScreenProps {
   /** Pushed as a page of its own: brings its own app bar and background. */
@@ -115,6 +115,11 @@ interface TabPageProps {
   onJoin: (id: string) => unknown;
 }
 
+/** Cards with and without the payout strip differ in height: a reused cell keeps its kind. */
+function cardTypeOf(t: TournamentModel): string {
+  return showsValueStrip(t) ? 'strip' : 'plain';
+}
+
 function TabPage({
   label,
   status,
@@ -151,6 +156,7 @@ function TabPage({
       testID={`tournament-list-${status}`}
       data={shown}
       keyExtractor={(t) => t.id}
+      getItemType={cardTypeOf}
       renderItem={({ item }) => (
         <TournamentListCard tournament={item} onOpen={onOpen} onJoin={onJoin} />
       )}

@@ -147,10 +147,23 @@ export function WithdrawBottomSheet({ sheet }: { sheet: GlassSheet<boolean> }) {
       case WithdrawalResult.success:
         _placed();
         return;
-      case WithdrawalResult.failed:
-        setNotice(withdrawal.error ?? WithdrawalStrings.unableToProcess);
+      case WithdrawalResult.failed: {
+        const refusal = withdrawal.error ?? WithdrawalStrings.unableToProcess;
+        if (withdrawal.refusedAsHeld) {
+          // The request the server holds may be this one: a drop of the winnings says so.
+          setChecking(true);
+          await reloadWallet();
+          if (!mounted.current) return;
+          setChecking(false);
+          if (currentSplit().winnings < before.winnings) {
+            _placed();
+            return;
+          }
+        }
+        setNotice(refusal);
         setNoticeIsWarning(false);
         return;
+      }
       case WithdrawalResult.unknown: {
         // The provider holds the request as unsettled until the wallet shows what became of it.
         setChecking(true);
