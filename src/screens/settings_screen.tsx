@@ -165,11 +165,12 @@ function SettingsSwitchTile({
 }) {
   const theme = useAppTheme();
   return (
+    // The whole row toggles on a tap; the switch in it is the one control a screen reader
+    // or keyboard lands on, so the row is not a second one around it.
     <Pressable
       testID={testID}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
-      aria-checked={value}
+      accessible={false}
+      focusable={false}
       onPress={() => onChanged(!value)}
       style={styles.row}
     >
@@ -181,6 +182,7 @@ function SettingsSwitchTile({
       <Switch
         testID={`${testID}-switch`}
         accessibilityLabel={title}
+        accessibilityState={{ checked: value }}
         value={value}
         onValueChange={onChanged}
         thumbColor={theme.textOnAccent}

@@ -54,6 +54,7 @@ import {
   SupportCard,
   SupportSectionLabel,
 } from '../../widgets/support/support_widgets';
+import { MIN_TOUCH_TARGET, targetOutset } from '../../widgets/common/touch_target';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -243,9 +244,10 @@ export function SupportFormScreen({
   };
 
   const _pickMatch = async () => {
-    const chosen = await showGlassBottomSheet<MyMatchModel>((sheet) => (
-      <MatchPicker selectedId={_selectedMatch?.id ?? null} sheet={sheet} />
-    ));
+    const chosen = await showGlassBottomSheet<MyMatchModel>(
+      (sheet) => <MatchPicker selectedId={_selectedMatch?.id ?? null} sheet={sheet} />,
+      { label: 'Which match?' },
+    );
     if (chosen && mounted.current) setSelectedMatch(chosen);
   };
 
@@ -367,6 +369,7 @@ function TopicChip({
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onTap}
+      style={targetOutset(MIN_TOUCH_TARGET, CHIP_HEIGHT)}
       testID={`support-chip-${topic}`}
     >
       <Animated.View style={[styles.chip, look]}>
@@ -388,6 +391,8 @@ function TopicChip({
   );
 }
 
+// The chips are drawn this tall; each one's box is the full touch target.
+const CHIP_HEIGHT = 34;
 const THUMB = 76;
 
 function Screenshots({
@@ -408,6 +413,7 @@ function Screenshots({
             source={{ uri: ScreenshotFiles.previewAddress(file) }}
             style={styles.thumb}
             contentFit="cover"
+            accessibilityLabel="Screenshot"
           />
           <Pressable
             accessibilityRole="button"

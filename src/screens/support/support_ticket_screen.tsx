@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { withAlpha } from '../../constants/app_color';
+import { blendOver, readableOn, withAlpha } from '../../constants/app_color';
 import { inter } from '../../constants/app_typography';
 import {
   type SupportMessageModel,
@@ -61,9 +61,10 @@ export function canAddDetails(ticket: SupportTicketModel, now: Date): boolean {
 
 /** The add-details sheet for a ticket; closes with true once details were added. */
 function openAddDetailsSheet(ticketId: string): Promise<boolean | undefined> {
-  return showGlassBottomSheet<boolean>((sheet) => (
-    <AddDetailsSheet ticketId={ticketId} sheet={sheet} />
-  ));
+  return showGlassBottomSheet<boolean>(
+    (sheet) => <AddDetailsSheet ticketId={ticketId} sheet={sheet} />,
+    { label: 'Add to your ticket' },
+  );
 }
 
 /** "Add screenshots", or how many are chosen. */
@@ -324,7 +325,14 @@ function Bubble({ message }: { message: SupportMessageModel }) {
         },
       ]}
     >
-      <Text style={[styles.sender, { color }]}>{staff ? 'Zentrix Support' : 'You'}</Text>
+      <Text
+        style={[
+          styles.sender,
+          { color: readableOn(color, blendOver(color, 0.12, theme.background)) },
+        ]}
+      >
+        {staff ? 'Zentrix Support' : 'You'}
+      </Text>
       {message.message !== '' ? (
         <Text style={[styles.message, { color: theme.textPrimary }]}>{message.message}</Text>
       ) : null}
@@ -372,6 +380,9 @@ function Thumbnail({ address, onTap }: { address: string; onTap: () => void }) {
           cachePolicy="disk"
           transition={500}
           onError={() => setFailed(true)}
+          // The button around it is named.
+          accessible={false}
+          accessibilityLabel=""
           testID="support-attachment-image"
         />
       )}
@@ -440,6 +451,7 @@ function ImageView({ address, onClose }: { address: string; onClose: () => void 
                 style={styles.fill}
                 contentFit="contain"
                 cachePolicy="disk"
+                accessibilityLabel="Screenshot"
                 testID="support-image-full"
               />
             </View>

@@ -36,7 +36,7 @@ import { RefreshTrigger } from '../../widgets/common/refreshable_list';
 import { TournamentListSkeleton } from '../../widgets/common/tournament_card_skeleton';
 import { useAfterFirstFrame } from '../../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../../widgets/common/use_app_theme';
-import { showsValueStrip, TournamentListCard } from '../../widgets/tournament/tournament_card';
+import { TournamentListCard } from '../../widgets/tournament/tournament_card';
 
 export interface TournamentScreenProps {
   /** Pushed as a page of its own: brings its own app bar and background. */
@@ -115,11 +115,6 @@ interface TabPageProps {
   onJoin: (id: string) => unknown;
 }
 
-/** Cards with and without the payout strip differ in height: a reused cell keeps its kind. */
-function cardTypeOf(t: TournamentModel): string {
-  return showsValueStrip(t) ? 'strip' : 'plain';
-}
-
 function TabPage({
   label,
   status,
@@ -156,7 +151,6 @@ function TabPage({
       testID={`tournament-list-${status}`}
       data={shown}
       keyExtractor={(t) => t.id}
-      getItemType={cardTypeOf}
       renderItem={({ item }) => (
         <TournamentListCard tournament={item} onOpen={onOpen} onJoin={onJoin} />
       )}
@@ -375,7 +369,14 @@ const styles = StyleSheet.create({
   list: { padding: 24 },
   separator: { height: 20 },
   tabBar: { flexDirection: 'row', borderBottomWidth: 1 },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 11 },
+  // Each tab's box is a full touch target; the margins keep the bar at the height it is drawn.
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: 16,
+    paddingBottom: 15,
+    marginVertical: -4,
+  },
   tabLabel: { fontSize: 14, paddingHorizontal: 4 },
   indicator: { position: 'absolute', left: 12, bottom: 0, height: 3, borderRadius: 2 },
 });

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -43,6 +42,7 @@ import {
   WITHDRAW_PRESETS,
   withdrawAmountOf,
 } from './withdraw_parts';
+import { TouchTarget } from '../common/touch_target';
 
 export const payoutSavedText =
   'Payout details saved. Withdrawals can stay paused for up to 24 hours after a change.';
@@ -208,7 +208,7 @@ export function WithdrawBottomSheet({ sheet }: { sheet: GlassSheet<boolean> }) {
         {WITHDRAW_PRESETS.map((value) => {
           const selected = value === selectedPreset;
           return (
-            <Pressable
+            <TouchTarget
               key={value}
               testID={`withdraw-preset-${value}`}
               accessibilityRole="button"
@@ -218,7 +218,8 @@ export function WithdrawBottomSheet({ sheet }: { sheet: GlassSheet<boolean> }) {
                 setAmountText('');
                 setNotice(null);
               }}
-              style={[
+              visualHeight={CHIP_HEIGHT}
+              visualStyle={[
                 styles.chip,
                 {
                   borderColor: selected ? theme.accentInteractive : theme.borderDefault,
@@ -236,7 +237,7 @@ export function WithdrawBottomSheet({ sheet }: { sheet: GlassSheet<boolean> }) {
               >
                 {`₹${value}`}
               </Text>
-            </Pressable>
+            </TouchTarget>
           );
         })}
       </View>
@@ -330,6 +331,9 @@ export function WithdrawBottomSheet({ sheet }: { sheet: GlassSheet<boolean> }) {
     </ScrollView>
   );
 }
+
+// The chips are drawn this tall; each one's box is the full touch target.
+const CHIP_HEIGHT = 35;
 
 const styles = StyleSheet.create({
   content: { paddingTop: 20 },
