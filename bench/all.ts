@@ -42,7 +42,7 @@ const benches: Bench[] = [
   {
     script: 'long_lists',
     title: 'Long lists (Chromium, CPU slowed 4×)',
-    keep: [/^Chromium, CPU slowed/, /, (scrolled|fed and drawn) +longest task/],
+    keep: [/^Chromium, CPU slowed/, /^[a-z ]+, (scrolled|fed and drawn) +longest task/],
   },
   {
     script: 'heap_round_trips',

@@ -6,7 +6,7 @@
 // each scroll (aim: none). Builds its own web export (dist-bench) whose chunk root is
 // bench/support/bench_app_entry.ts: the shipped app plus the feeding hook.
 // Run: npx tsx bench/long_lists.ts   (BENCH_ITEMS=1000, BENCH_LISTS=tournaments,history,
-// BENCH_SKIP_EXPORT=1 reuses dist-bench)
+// BENCH_SKIP_EXPORT=1 reuses dist-bench, BENCH_WEB_ROOT=dir measures another export)
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -28,7 +28,8 @@ import {
 } from './support/app_page';
 import { launchChromium, root } from './support/blank_app';
 
-const dist = path.join(root, 'dist-bench');
+// BENCH_WEB_ROOT measures another export made with the same entry (an older one, to compare).
+const dist = process.env.BENCH_WEB_ROOT ?? path.join(root, 'dist-bench');
 const COUNT = Number(process.env.BENCH_ITEMS ?? 1000);
 const ONLY = process.env.BENCH_LISTS?.split(',');
 
@@ -190,7 +191,7 @@ async function runList(browser: Browser, backend: Backend, userId: string, run: 
 }
 
 async function main() {
-  ensureExport(dist, 'bench/support/bench_app_entry.ts');
+  if (!process.env.BENCH_WEB_ROOT) ensureExport(dist, 'bench/support/bench_app_entry.ts');
   const backend = await startLocalBackend({ port: 0, webRoot: dist });
   // A player whose wallet sends no buckets, as the history page's worst case.
   const player = createSeed().users[3]!;
@@ -204,7 +205,7 @@ async function main() {
       rows.push(
         `${`${run.name}, scrolled`.padEnd(28)} ${tasksLine(r.scrolled)} (${r.steps} wheel steps)`,
       );
-      console.log(rows[rows.length - 1]);
+      console.log(`bench: ${rows[rows.length - 1]}`);
     }
   } finally {
     await browser.close();

@@ -59,7 +59,7 @@ export interface AppPage {
 // its icon instead, and Chromium reports the image request.
 const seededFailingImage = '/api/v1/media/categories/zone-war.png';
 
-function isSeededFailingImage(message: ConsoleMessage): boolean {
+export function isSeededFailingImage(message: ConsoleMessage): boolean {
   return (
     message.text().startsWith('Failed to load resource') &&
     new URL(message.location().url || 'about:blank').pathname === seededFailingImage

@@ -129,7 +129,10 @@ e2eTest(
     const orders = ((await control('/payment/orders', undefined, 'GET')) as Json).data as Json[];
     const order = orders.at(-1)!;
     await control(`/payment/orders/${order.orderId}/settle`, { status: 'SUCCESS' });
-    await page.getByText('Money added', { exact: true }).waitFor({ timeout: 15_000 });
+    await page
+      .getByTestId('success-card')
+      .getByText('Money added', { exact: true })
+      .waitFor({ timeout: 15_000 });
     await page.getByTestId('add-money-sheet').waitFor({ state: 'detached' });
 
     await page.getByTestId('wallet-action-withdraw').click();

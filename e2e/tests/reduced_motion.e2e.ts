@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { RouteNames } from '../../src/routes/route_names';
 import { allowRefusedRequests, ARTIFACTS, control, e2eTest, goTo } from '../support/app';
@@ -63,19 +63,31 @@ async function changedPixels(page: Page, a: Buffer, b: Buffer): Promise<number> 
 
 /**
  * Waits for the screen to settle, then answers what still moves: running web animations,
- * animation frames asked for, and any change between two pictures 600 ms apart.
+ * animation frames asked for (beyond `ticks`, those a clock's text redrawn once a second
+ * asks for), and any change between two pictures 600 ms apart outside `mask`.
  */
-async function stillMoving(page: Page, name: string): Promise<string[]> {
+async function stillMoving(
+  page: Page,
+  name: string,
+  { mask = [], ticks = 0, idle = true }: { mask?: Locator[]; ticks?: number; idle?: boolean } = {},
+): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(800);
+  if (idle) await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  // One-off frames (a canvas painting once its library has loaded) end within a moment; a
+  // loop never leaves a quiet spell, and is then counted below.
+  for (let i = 0; i < 10; i++) {
+    const start = (await page.evaluate('window.__frames')) as number;
+    await page.waitForTimeout(300);
+    if ((await page.evaluate('window.__frames')) === start) break;
+  }
   const moving = ((await page.evaluate(RUNNING)) as string[]).map((a) => `${name}: ${a}`);
   const framesBefore = (await page.evaluate('window.__frames')) as number;
-  const before = await page.screenshot();
+  const before = await page.screenshot({ mask });
   await page.waitForTimeout(600);
-  const after = await page.screenshot();
+  const after = await page.screenshot({ mask });
   const frames = ((await page.evaluate('window.__frames')) as number) - framesBefore;
-  if (frames > 0) moving.push(`${name}: ${frames} animation frames in 600 ms`);
+  if (frames > ticks) moving.push(`${name}: ${frames} animation frames in 600 ms`);
   const changed = await changedPixels(page, before, after);
   if (changed > 0) {
     moving.push(`${name}: ${changed} pixels changed`);
@@ -88,6 +100,7 @@ async function stillMoving(page: Page, name: string): Promise<string[]> {
   return moving;
 }
 
+const SEEDED_TICKET = '66f1c00000000000000000a1';
 const signedOut = ['/login', '/register', '/forgot-password'];
 // "/" and "/splash" show the splash, pictured while its session check is held back.
 const signedIn = RouteNames.filter((r) => r !== '/' && r !== '/splash' && !signedOut.includes(r));
@@ -162,11 +175,67 @@ e2eTest('with reduced motion asked for, every route and sheet rests', async ({ p
   await page.waitForURL((url) => url.pathname === '/support-ticket');
   moving.push(...(await stillMoving(page, 'support ticket')));
 
+  // The seeded ticket closed, so that a topic opens the form.
+  await control(`/support/tickets/${SEEDED_TICKET}`, { status: 'resolved' });
+  await goTo(page, '/contact-support');
+  await page.getByTestId('support-scroll').getByTestId('refresh-trigger').click();
+  await page.getByText('YOUR OPEN TICKET', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByText('App problem', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/support-form');
+  moving.push(...(await stillMoving(page, 'support form')));
+
   await goTo(page, '/profile');
+  await settled(page, '/profile');
+  await page.getByTestId('editable-avatar-photo').click();
+  await page.getByTestId('avatar-viewer').waitFor();
+  moving.push(...(await stillMoving(page, 'avatar viewer')));
+  await page.getByTestId('avatar-viewer-close').click();
+  await page.getByTestId('avatar-viewer').waitFor({ state: 'detached' });
+
   await settled(page, '/profile');
   await page.getByTestId('editable-avatar-camera').click();
   await page.getByTestId('change-photo-sheet').waitFor();
   moving.push(...(await stillMoving(page, 'change photo sheet')));
 
+  // Placeholders while a load is out: the wallet's, held back.
+  await page.keyboard.press('Escape');
+  await control('/faults', { method: 'GET', path: '/wallet/', delayMs: 8000 });
+  await open('/wallet');
+  await page.getByTestId('wallet-screen-skeleton').waitFor({ timeout: 20_000 });
+  moving.push(...(await stillMoving(page, 'wallet placeholders', { idle: false })));
+  await control('/faults', undefined, 'DELETE');
+
   assert.deepEqual(moving, []);
 });
+
+e2eTest(
+  'reduced motion turned on mid-session stops the loops already running',
+  async ({ page, open }) => {
+    await control('/reset');
+    await page.addInitScript(COUNT_FRAMES);
+    await storeSession(page, open, sessionValues(await seededSession()));
+    await open('/home');
+    await settled(page, '/home');
+    // The live dot and the live tile pulse while motion is on.
+    assert.notDeepEqual(await stillMoving(page, 'home, motion on'), []);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    assert.deepEqual(await stillMoving(page, 'home, reduced'), []);
+
+    // The checkout's pulsing status dot.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.getByTestId('tab-Wallet').click();
+    await page.getByTestId('wallet-action-add-money').click();
+    await page.getByTestId('add-money-preset-100').click();
+    await page.getByTestId('add-money-mobile').click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('98765 43210');
+    await page.getByRole('button', { name: 'Continue with UPI' }).click();
+    const checkout = page.getByTestId('upi-checkout-screen');
+    await checkout.getByTestId('checkout-qr').waitFor();
+    // Its countdown ticks every second: the row is masked, and each tick draws a frame or two.
+    const clock = { mask: [checkout.getByTestId('checkout-countdown').locator('..')], ticks: 6 };
+    assert.notDeepEqual(await stillMoving(page, 'checkout, motion on', clock), []);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    assert.deepEqual(await stillMoving(page, 'checkout, reduced', clock), []);
+  },
+);

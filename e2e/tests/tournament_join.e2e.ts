@@ -140,17 +140,18 @@ e2eTest(
 );
 
 e2eTest(
-  'a join refused as already joined turns the card "Joined"',
+  'a join answered "already joined" is the player in: "You\'re in!", the card "Joined", one fee',
   async ({ page, open, screenshot }) => {
     const token = await openMatches(page, open);
     const match = seeded('Rapid Fire Solo | 8:00 PM');
     const card = cardOf(page, match.title);
     await card.getByText('Join Tournament', { exact: true }).waitFor();
-    // Joined meanwhile from another device.
+    // Joined meanwhile from another device, or by a copy of this tap sent again by the browser.
     await api(`/match/${match._id}/join`, token, { method: 'POST', body: '{"teammates":[]}' });
     const refused = allowRefusedRequests(page);
     await card.getByText('Join Tournament', { exact: true }).click();
-    await page.getByText('You have already joined this tournament.', { exact: true }).waitFor();
+    await page.getByText("You're in!", { exact: true }).waitFor();
+    assert.equal(await page.getByText('You have already joined this tournament.').count(), 0);
     await card.getByText('Joined', { exact: true }).waitFor();
     await screenshot('join_already_joined');
     assert.equal((await entryFeesFor(match.title, token)).length, 1);

@@ -43,7 +43,8 @@ export const classicVioletPalette: AppPalette = Object.freeze({
   accentSuccess: '#34D399',
   textPrimary: '#F8FAFC',
   textSecondary: '#94A3B8',
-  textTertiary: '#64748B',
+  // Lifted from slate 500 so hints and captions read at 4.5:1 on every surface up to surface2.
+  textTertiary: '#7F8EA3',
   textOnAccent: '#FFFFFF',
   borderBase: '#FFFFFF',
   borderSubtleAlpha: 0.06,
@@ -70,7 +71,8 @@ export const cyanBluePalette: AppPalette = Object.freeze({
   accentSuccess: '#37F0B0',
   textPrimary: '#EAF6FF',
   textSecondary: '#7F9BBD',
-  textTertiary: '#5D7A9C',
+  // Lifted for the same 4.5:1 on every surface up to surface2.
+  textTertiary: '#728CAB',
   textOnAccent: '#02101C',
   borderBase: '#6EC8FF',
   borderSubtleAlpha: 0.12,

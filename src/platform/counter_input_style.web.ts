@@ -6,4 +6,6 @@ import type { CounterInputStyleContract } from './counter_input_style.types';
 // not know straight to the element.
 export const CounterInputStyle: CounterInputStyleContract = {
   contentWidth: { fieldSizing: 'content' } as TextStyle,
+  // The web's JS thread is its UI thread too, so a Text counts as smoothly.
+  countsInInput: false,
 };

@@ -307,11 +307,12 @@ export class TournamentProvider extends AccountStateHolder {
     try {
       await this.service.joinTournament(id, teamName, teammates);
     } catch (error) {
-      const failure = this.classifyJoinFailure(error, isFree);
+      const failure = this.classifyJoinFailure(error, isFree, teammates);
       if (this.generation.isCurrent(ticket)) {
         this.error = failure.text;
-        if (failure.alreadyJoined) {
-          this.markJoinedLocally(id);
+        if (failure.alreadyJoined) this.markJoinedLocally(id);
+        // A join that may have gone through: what the server holds decides the card.
+        if (failure.alreadyJoined || failure.outcome === JoinOutcome.unknown) {
           void this.refreshAfterJoin(id);
         }
       }
@@ -331,6 +332,7 @@ export class TournamentProvider extends AccountStateHolder {
   private classifyJoinFailure(
     error: unknown,
     isFree: boolean,
+    teammates: readonly string[],
   ): { outcome: JoinOutcome; text: string | null; alreadyJoined: boolean } {
     if (!isApiError(error)) {
       return { outcome: JoinOutcome.failed, text: defaultErrorFallback, alreadyJoined: false };
@@ -348,6 +350,13 @@ export class TournamentProvider extends AccountStateHolder {
       text = freeEntryUnavailableMessage;
     }
     const alreadyJoined = text.toLowerCase().includes('already joined');
+    // The player's own entry is there: browsers and Android's client send a POST again by
+    // themselves when a kept-alive connection closes before the reply, so this may answer the
+    // copy of a join that went through. The player is in either way. A teammate named in the
+    // text is a refusal of the team.
+    if (alreadyJoined && !teammates.some((uid) => uid !== '' && text.includes(uid))) {
+      return { outcome: JoinOutcome.joined, text: null, alreadyJoined };
+    }
     return { outcome: JoinOutcome.failed, text, alreadyJoined };
   }
 

@@ -62,6 +62,12 @@ export class WithdrawalProvider extends AccountStateHolder {
    * logs out, so that no second request goes out blindly while the first may have been placed.
    */
   unsettled: UnsettledWithdrawal | null = null;
+  /**
+   * The last refusal said the server already holds a request. Browsers and Android's client
+   * send a POST again by themselves when a kept-alive connection closes before the reply, so
+   * that request may be this one's own first copy: the wallet tells.
+   */
+  refusedAsHeld = false;
 
   private _setLoading(value: boolean): void {
     this.isLoading = value;
@@ -78,6 +84,7 @@ export class WithdrawalProvider extends AccountStateHolder {
   ): Promise<WithdrawalResult> {
     if (this.isLoading) return WithdrawalResult.failed;
     this.error = null;
+    this.refusedAsHeld = false;
     const refusal = withdrawalRefusal(amount, bonus, deposited, total, winnings);
     if (refusal !== null) {
       this.error = refusal;
@@ -115,6 +122,7 @@ export class WithdrawalProvider extends AccountStateHolder {
       }
       if (!this.generation.isCurrent(ticket)) return WithdrawalResult.failed;
       this.error = error;
+      this.refusedAsHeld = status === 409;
       this._setLoading(false);
       return WithdrawalResult.failed;
     }
@@ -129,5 +137,6 @@ export class WithdrawalProvider extends AccountStateHolder {
     this.isLoading = false;
     this.error = null;
     this.unsettled = null;
+    this.refusedAsHeld = false;
   }
 }

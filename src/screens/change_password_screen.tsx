@@ -215,6 +215,13 @@ const styles = StyleSheet.create({
   fields: { alignSelf: 'stretch', gap: 14 },
   title: { color: '#FFFFFF', fontSize: 32, letterSpacing: 0.5, ...rajdhani(700) },
   subtitle: { fontSize: 14, lineHeight: lineHeight(14, 1.45), textAlign: 'center', ...inter(400) },
-  cancel: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 12 },
+  // A full touch target, the extra height taken back by the margin.
+  cancel: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    marginVertical: -3.5,
+  },
   cancelText: { fontSize: 14, ...inter(500) },
 });

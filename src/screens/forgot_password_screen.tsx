@@ -17,6 +17,7 @@ import { ScaleDown } from '../widgets/common/scale_down';
 import { AppButton, AppButtonVariant } from '../widgets/common/app_button';
 import { CommonAppBar } from '../widgets/common/common_app_bar';
 import { useAppTheme } from '../widgets/common/use_app_theme';
+import { MIN_TOUCH_TARGET, targetOutset } from '../widgets/common/touch_target';
 
 const unableToSend = 'Unable to send reset link. Please try again.';
 
@@ -120,7 +121,12 @@ export function ForgotPasswordScreen() {
               )}
               <View style={{ height: 20 }} />
               {sent ? null : (
-                <Pressable accessibilityRole="button" onPress={backToLogin} testID="forgot-back">
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={backToLogin}
+                  style={targetOutset(MIN_TOUCH_TARGET, 17)}
+                  testID="forgot-back"
+                >
                   <Text style={[styles.buttonText, { color: theme.textSecondary }]}>
                     Back to Login
                   </Text>

@@ -12,7 +12,6 @@ import { withAlpha } from '../constants/app_color';
 import { AppThemePreset } from '../constants/app_theme_preset';
 import { inter } from '../constants/app_typography';
 import type { AccountDeletionResult } from '../models/account_deletion_result';
-import { GradientStyle } from '../platform/gradient_style';
 import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../providers/hooks';
 import { ThemeProvider } from '../providers/theme_provider';
@@ -32,6 +31,7 @@ import { materialIcon } from '../widgets/common/app_icon';
 import { CommonAppBar } from '../widgets/common/common_app_bar';
 import { useAppTheme } from '../widgets/common/use_app_theme';
 import { showAccountDeletionRequest } from '../widgets/profile/account_deletion_dialog';
+import { ProfileCardBox } from '../widgets/profile/profile_card_box';
 
 type RowIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -57,18 +57,10 @@ function SectionLabel({ label }: { label: string }) {
 }
 
 function SettingsCard({ children, testID }: { children: ReactNode; testID?: string }) {
-  const theme = useAppTheme();
   return (
-    <View
-      testID={testID}
-      style={[
-        styles.card,
-        GradientStyle.linearGradientStyle(theme.surfaceGradient),
-        { borderColor: theme.borderDefault, boxShadow: theme.shadowCard },
-      ]}
-    >
+    <ProfileCardBox radius={16} shadow testID={testID}>
       {children}
-    </View>
+    </ProfileCardBox>
   );
 }
 
@@ -173,11 +165,12 @@ function SettingsSwitchTile({
 }) {
   const theme = useAppTheme();
   return (
+    // The whole row toggles on a tap; the switch in it is the one control a screen reader
+    // or keyboard lands on, so the row is not a second one around it.
     <Pressable
       testID={testID}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
-      aria-checked={value}
+      accessible={false}
+      focusable={false}
       onPress={() => onChanged(!value)}
       style={styles.row}
     >
@@ -189,6 +182,7 @@ function SettingsSwitchTile({
       <Switch
         testID={`${testID}-switch`}
         accessibilityLabel={title}
+        accessibilityState={{ checked: value }}
         value={value}
         onValueChange={onChanged}
         thumbColor={theme.textOnAccent}
@@ -437,7 +431,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
   section: { fontSize: 12, letterSpacing: 1, marginTop: 20, marginBottom: 8, ...inter(700) },
-  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 52 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   texts: { flex: 1, marginLeft: 14, minWidth: 0 },

@@ -93,6 +93,8 @@ export function TransactionHistoryScreen() {
     body = (
       <FlashList
         testID="transaction-history-list"
+        // The rows are not buttons; a keyboard still needs to reach the list to scroll it.
+        focusable
         data={entries}
         renderItem={renderTile}
         ItemSeparatorComponent={Separator}

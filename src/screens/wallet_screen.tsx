@@ -87,7 +87,9 @@ export function WalletScreen({ standalone }: { standalone: boolean }) {
           wallet={wallet}
           onAddMoney={() => void _openSheetAndRefresh(showAddMoneySheet)}
           onWithdraw={() =>
-            void _openSheetAndRefresh(() => showGlassBottomSheet<boolean>(withdrawSheet))
+            void _openSheetAndRefresh(() =>
+              showGlassBottomSheet<boolean>(withdrawSheet, { label: 'Withdraw' }),
+            )
           }
         />
         <View style={styles.gap} />
@@ -100,7 +102,9 @@ export function WalletScreen({ standalone }: { standalone: boolean }) {
               compact
               textColor={textButton.foregroundColor}
               labelStyle={textButton.labelStyle}
-              style={{ borderRadius: textButton.borderRadius }}
+              // A full touch target; the margin keeps the 38 it is laid out in.
+              style={{ borderRadius: textButton.borderRadius, marginVertical: -5 }}
+              contentStyle={{ minHeight: 48 }}
               onPress={() => pushNamed('/transaction-history')}
               testID="wallet-view-all"
             >

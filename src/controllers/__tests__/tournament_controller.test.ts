@@ -227,7 +227,7 @@ describe('logout while a load runs: nothing of the first player reaches the next
     const join = provider.joinTournament('t1', false);
     provider.clear();
     provider.update({ tournaments: [nextPlayers()] });
-    calls.joinTournament[0]!.reply.reject(refused(400, 'You have already joined this tournament.'));
+    calls.joinTournament[0]!.reply.reject(refused(400, 'This tournament is full.'));
     await expect(join).resolves.toBe(JoinOutcome.failed);
     expectNothingOfTheFirst(provider);
     expect(calls.getTournaments).toHaveLength(0);

@@ -1,6 +1,6 @@
 // The join flow against the real local back end: the fee, the team recorded, the refreshes sent,
 // and a join that went through but whose reply never came.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { type BackendMatch, seededUserIds } from '../../../local-backend/src/tournament_seed';
 import { MyMatchesProvider } from '../../providers/my_matches_provider';
@@ -118,8 +118,13 @@ test('a join whose reply is dropped after it went through: the warning, recorded
   const stale = read(MyMatchesProvider).staleGeneration;
   const before = entryDebits().length;
   render(<DialogHost />);
-  await act(() => TournamentJoinHandler.join({ mounted: true }, makeProvider(), tournament));
+  const provider = makeProvider();
+  await act(() => TournamentJoinHandler.join({ mounted: true }, provider, tournament));
   await act(settle);
+  // The list is read again, so the card shows the join that went through.
+  await waitFor(() =>
+    expect(provider.tournaments.find((t) => t.id === match._id)?.isJoined(aarav)).toBe(true),
+  );
   expect(snackQueue.current).toMatchObject({
     message: joinUnknownWarning,
     type: AppSnackType.warning,

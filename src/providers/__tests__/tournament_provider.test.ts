@@ -96,29 +96,29 @@ const offline = 'No internet connection. Please check your network and try again
 
 describe('joinTournament outcomes', () => {
   test.each`
-    name                                     | error                                                                     | isFree   | outcome                | text                                          | marked
-    ${'receive time-out'}                    | ${shapes.receiveTimeout()}                                                | ${false} | ${JoinOutcome.unknown} | ${null}                                       | ${false}
-    ${'receive time-out, free'}              | ${shapes.receiveTimeout()}                                                | ${true}  | ${JoinOutcome.unknown} | ${null}                                       | ${false}
-    ${'send time-out'}                       | ${shapes.sendTimeout()}                                                   | ${false} | ${JoinOutcome.unknown} | ${null}                                       | ${false}
-    ${'network error'}                       | ${shapes.networkError()}                                                  | ${false} | ${JoinOutcome.unknown} | ${null}                                       | ${false}
-    ${'connection reset'}                    | ${shapes.connectionReset()}                                               | ${true}  | ${JoinOutcome.unknown} | ${null}                                       | ${false}
-    ${'a client misconfiguration (unknown)'} | ${shapes.badOption()}                                                     | ${false} | ${JoinOutcome.unknown} | ${null}                                       | ${false}
-    ${'bad certificate'}                     | ${shapes.badCertificate()}                                                | ${false} | ${JoinOutcome.failed}  | ${'Unable to join tournament.'}               | ${false}
-    ${'cancelled'}                           | ${shapes.cancel()}                                                        | ${true}  | ${JoinOutcome.failed}  | ${'Unable to join tournament.'}               | ${false}
-    ${'paid, 500'}                           | ${shapes.serverError(500, { success: false, message: 'Internal error' })} | ${false} | ${JoinOutcome.unknown} | ${null}                                       | ${false}
-    ${'paid, the client’s own 503'}          | ${shapes.edge()}                                                          | ${false} | ${JoinOutcome.unknown} | ${null}                                       | ${false}
-    ${'free, 500'}                           | ${shapes.serverError(500, { success: false, message: 'Internal error' })} | ${true}  | ${JoinOutcome.failed}  | ${freeEntryUnavailableMessage}                | ${false}
-    ${'free, the client’s own 503'}          | ${shapes.edge()}                                                          | ${true}  | ${JoinOutcome.failed}  | ${freeEntryUnavailableMessage}                | ${false}
-    ${'free, 502 HTML page'}                 | ${shapes.serverError(502, '<html>Bad Gateway</html>')}                    | ${true}  | ${JoinOutcome.failed}  | ${freeEntryUnavailableMessage}                | ${false}
-    ${'free, amount must be > 0 (any case)'} | ${shapes.refused(400, 'Amount Must Be Greater Than Zero')}                | ${true}  | ${JoinOutcome.failed}  | ${freeEntryUnavailableMessage}                | ${false}
-    ${'paid, amount must be > 0'}            | ${shapes.refused(400, 'Amount must be greater than zero')}                | ${false} | ${JoinOutcome.failed}  | ${'Amount must be greater than zero'}         | ${false}
-    ${'paid, low balance'}                   | ${shapes.refused(400, 'Insufficient wallet balance.')}                    | ${false} | ${JoinOutcome.failed}  | ${'Insufficient wallet balance.'}             | ${false}
-    ${'refused with status 200'}             | ${shapes.refused(200, 'This tournament is full.')}                        | ${false} | ${JoinOutcome.failed}  | ${'This tournament is full.'}                 | ${false}
-    ${'refused without a message'}           | ${shapes.refused(400, '')}                                                | ${true}  | ${JoinOutcome.failed}  | ${'Unable to join tournament.'}               | ${false}
-    ${'already joined'}                      | ${shapes.refused(400, 'You have Already Joined this tournament.')}        | ${false} | ${JoinOutcome.failed}  | ${'You have Already Joined this tournament.'} | ${true}
-    ${'already joined, free'}                | ${shapes.refused(409, 'already joined')}                                  | ${true}  | ${JoinOutcome.failed}  | ${'already joined'}                           | ${true}
-    ${'not a client error'}                  | ${new TypeError('"data" is not a list')}                                  | ${false} | ${JoinOutcome.failed}  | ${'Something went wrong.'}                    | ${false}
-  `('$name: $outcome', async ({ error, isFree, outcome, text, marked }) => {
+    name                                     | error                                                                     | isFree   | outcome                | text                                  | marked   | refreshed
+    ${'receive time-out'}                    | ${shapes.receiveTimeout()}                                                | ${false} | ${JoinOutcome.unknown} | ${null}                               | ${false} | ${true}
+    ${'receive time-out, free'}              | ${shapes.receiveTimeout()}                                                | ${true}  | ${JoinOutcome.unknown} | ${null}                               | ${false} | ${true}
+    ${'send time-out'}                       | ${shapes.sendTimeout()}                                                   | ${false} | ${JoinOutcome.unknown} | ${null}                               | ${false} | ${true}
+    ${'network error'}                       | ${shapes.networkError()}                                                  | ${false} | ${JoinOutcome.unknown} | ${null}                               | ${false} | ${true}
+    ${'connection reset'}                    | ${shapes.connectionReset()}                                               | ${true}  | ${JoinOutcome.unknown} | ${null}                               | ${false} | ${true}
+    ${'a client misconfiguration (unknown)'} | ${shapes.badOption()}                                                     | ${false} | ${JoinOutcome.unknown} | ${null}                               | ${false} | ${true}
+    ${'bad certificate'}                     | ${shapes.badCertificate()}                                                | ${false} | ${JoinOutcome.failed}  | ${'Unable to join tournament.'}       | ${false} | ${false}
+    ${'cancelled'}                           | ${shapes.cancel()}                                                        | ${true}  | ${JoinOutcome.failed}  | ${'Unable to join tournament.'}       | ${false} | ${false}
+    ${'paid, 500'}                           | ${shapes.serverError(500, { success: false, message: 'Internal error' })} | ${false} | ${JoinOutcome.unknown} | ${null}                               | ${false} | ${true}
+    ${'paid, the client’s own 503'}          | ${shapes.edge()}                                                          | ${false} | ${JoinOutcome.unknown} | ${null}                               | ${false} | ${true}
+    ${'free, 500'}                           | ${shapes.serverError(500, { success: false, message: 'Internal error' })} | ${true}  | ${JoinOutcome.failed}  | ${freeEntryUnavailableMessage}        | ${false} | ${false}
+    ${'free, the client’s own 503'}          | ${shapes.edge()}                                                          | ${true}  | ${JoinOutcome.failed}  | ${freeEntryUnavailableMessage}        | ${false} | ${false}
+    ${'free, 502 HTML page'}                 | ${shapes.serverError(502, '<html>Bad Gateway</html>')}                    | ${true}  | ${JoinOutcome.failed}  | ${freeEntryUnavailableMessage}        | ${false} | ${false}
+    ${'free, amount must be > 0 (any case)'} | ${shapes.refused(400, 'Amount Must Be Greater Than Zero')}                | ${true}  | ${JoinOutcome.failed}  | ${freeEntryUnavailableMessage}        | ${false} | ${false}
+    ${'paid, amount must be > 0'}            | ${shapes.refused(400, 'Amount must be greater than zero')}                | ${false} | ${JoinOutcome.failed}  | ${'Amount must be greater than zero'} | ${false} | ${false}
+    ${'paid, low balance'}                   | ${shapes.refused(400, 'Insufficient wallet balance.')}                    | ${false} | ${JoinOutcome.failed}  | ${'Insufficient wallet balance.'}     | ${false} | ${false}
+    ${'refused with status 200'}             | ${shapes.refused(200, 'This tournament is full.')}                        | ${false} | ${JoinOutcome.failed}  | ${'This tournament is full.'}         | ${false} | ${false}
+    ${'refused without a message'}           | ${shapes.refused(400, '')}                                                | ${true}  | ${JoinOutcome.failed}  | ${'Unable to join tournament.'}       | ${false} | ${false}
+    ${'already joined'}                      | ${shapes.refused(400, 'You have Already Joined this tournament.')}        | ${false} | ${JoinOutcome.joined}  | ${null}                               | ${true}  | ${true}
+    ${'already joined, free'}                | ${shapes.refused(409, 'already joined')}                                  | ${true}  | ${JoinOutcome.joined}  | ${null}                               | ${true}  | ${true}
+    ${'not a client error'}                  | ${new TypeError('"data" is not a list')}                                  | ${false} | ${JoinOutcome.failed}  | ${'Something went wrong.'}            | ${false} | ${false}
+  `('$name: $outcome', async ({ error, isFree, outcome, text, marked, refreshed }) => {
     const { provider, calls } = setup();
     provider.update({ tournaments: [tm('t1', { maxTeams: 10, joinedTeamCount: 4 })] });
     const result = provider.joinTournament('t1', isFree);
@@ -128,7 +128,17 @@ describe('joinTournament outcomes', () => {
     expect(provider.error).toBe(text);
     expect(provider.joiningTournamentId).toBeNull();
     expect(provider.tournaments[0]!.joinedFlag).toBe(marked ? true : null);
-    expect(calls.getTournaments).toHaveLength(marked ? 1 : 0);
+    expect(calls.getTournaments).toHaveLength(refreshed ? 1 : 0);
+  });
+
+  test('a teammate already in the match is a refusal of the team, not the player joined', async () => {
+    const { provider, calls } = setup();
+    provider.update({ tournaments: [tm('t1', { maxTeams: 10, joinedTeamCount: 4 })] });
+    const result = provider.joinTournament('t1', false, { teammates: ['2197345610'] });
+    const text = 'Player with UID 2197345610 has already joined this match.';
+    calls.joinTournament[0]!.reply.reject(shapes.refused(400, text));
+    await expect(result).resolves.toBe(JoinOutcome.failed);
+    expect(provider.error).toBe(text);
   });
 
   test('a second join while one runs is busy and sends nothing', async () => {

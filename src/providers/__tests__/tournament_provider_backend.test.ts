@@ -94,7 +94,7 @@ describe('join outcomes over the wire', () => {
     expect(provider.error).toBe('Registration is closed for this tournament.');
   });
 
-  test('a paid join goes through, then a second says already joined and still marks it', async () => {
+  test('a paid join goes through; a second copy, refused as already joined, reads as joined', async () => {
     await signInAs(seededUserIds.aarav);
     const match = openSolo('paid');
     const provider = makeProvider();
@@ -116,8 +116,15 @@ describe('join outcomes over the wire', () => {
 
     const again = makeProvider();
     again.update({ tournaments: [before] });
-    await expect(again.joinTournament(match._id, false)).resolves.toBe(JoinOutcome.failed);
-    expect(again.error).toBe('You have already joined this tournament.');
+    await expect(again.joinTournament(match._id, false)).resolves.toBe(JoinOutcome.joined);
+    expect(again.error).toBeNull();
+    expect(
+      local.backend.state.store
+        .walletOf(seededUserIds.aarav)
+        .history.filter(
+          (e) => e.category === 'MATCH_ENTRY' && e.description?.endsWith(match.title),
+        ),
+    ).toHaveLength(1);
     expect(again.tournaments[0]!.joinedFlag).toBe(true);
   });
 });

@@ -136,7 +136,9 @@ test('vibration: the whole row toggles; off gives no tap, on gives a light one; 
   const row = () => screen.getByTestId('settings-vibration');
   fireEvent.press(row());
   // Shown at once.
-  expect(row()).toHaveProp('accessibilityState', { checked: false });
+  expect(screen.getByTestId('settings-vibration-switch')).toHaveProp('accessibilityState', {
+    checked: false,
+  });
   await settle();
   expect(AppHaptics.enabled).toBe(false);
   expect(played).toEqual([]);

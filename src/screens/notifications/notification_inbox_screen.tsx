@@ -18,6 +18,7 @@ import { RefreshableList } from '../../widgets/common/refreshable_list';
 import { useAfterFirstFrame } from '../../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../../widgets/common/use_app_theme';
 import { NotificationCard } from '../../widgets/notifications/notification_card';
+import { TouchTarget } from '../../widgets/common/touch_target';
 
 function FilterChip({
   label,
@@ -33,11 +34,12 @@ function FilterChip({
   const theme = useAppTheme();
   const accent = theme.accentInteractive;
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onTap}
-      style={[
+      visualHeight={CHIP_HEIGHT}
+      visualStyle={[
         styles.chip,
         selected
           ? { backgroundColor: withAlpha(accent, 0.14), borderColor: accent }
@@ -53,7 +55,7 @@ function FilterChip({
       >
         {label}
       </Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -68,14 +70,15 @@ function LoadMore({ inbox }: { inbox: NotificationProvider }) {
   }
   return (
     <View style={styles.footer}>
-      <Pressable
+      <TouchTarget
         accessibilityRole="button"
         onPress={() => void inbox.loadMore()}
-        style={[styles.loadMore, { borderColor: theme.borderStrong }]}
+        visualHeight={LOAD_MORE_HEIGHT}
+        visualStyle={[styles.loadMore, { borderColor: theme.borderStrong }]}
         testID="notifications-load-more"
       >
         <Text style={[styles.loadMoreText, { color: theme.textPrimary }]}>Load more</Text>
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 }
@@ -197,22 +200,27 @@ export function NotificationInboxScreen() {
   );
 }
 
+const CHIP_HEIGHT = 34;
+const LOAD_MORE_HEIGHT = 40;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   filters: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 14 },
   chip: {
-    minHeight: 34,
+    minHeight: CHIP_HEIGHT,
+    minWidth: 48,
     paddingHorizontal: 14,
     borderRadius: 17,
     borderWidth: 1,
     justifyContent: 'center',
   },
   chipText: { fontSize: 13, ...inter(500) },
-  markAll: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 8 },
+  // A full touch target in the bar; the margin keeps the 40 it is laid out in.
+  markAll: { minHeight: 48, marginVertical: -4, justifyContent: 'center', paddingHorizontal: 8 },
   markAllText: { fontSize: 13, ...inter(700) },
   footer: { alignItems: 'center', paddingTop: 16, minHeight: 56 },
   loadMore: {
-    minHeight: 40,
+    minHeight: LOAD_MORE_HEIGHT,
     paddingHorizontal: 20,
     borderRadius: 12,
     borderWidth: 1,

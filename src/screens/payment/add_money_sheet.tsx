@@ -4,7 +4,8 @@ import { openUpiCheckout } from './upi_checkout_screen';
 
 /** Opens the add-money sheet; true once a payment was confirmed, none otherwise. */
 export function showAddMoneySheet(): Promise<boolean | undefined> {
-  return showGlassBottomSheet<boolean>((sheet) => (
-    <AddMoneyBottomSheet sheet={sheet} openCheckout={openUpiCheckout} />
-  ));
+  return showGlassBottomSheet<boolean>(
+    (sheet) => <AddMoneyBottomSheet sheet={sheet} openCheckout={openUpiCheckout} />,
+    { label: 'Add Money' },
+  );
 }

@@ -27,7 +27,7 @@ import { ExternalLink } from '../../platform/external_link';
 import type { ValueNotifier } from '../../providers/value_notifier';
 import { UpiGatewaySessionService } from '../../services/upi_gateway_session_service';
 import { AppCurrencyFormat } from '../../utils/app_currency_format';
-import { AppMotion } from '../../utils/app_motion';
+import { useReducedMotion } from '../../utils/app_motion';
 import { AppSnackbar } from '../../utils/app_snackbar';
 import {
   CHECKOUT_HELPER_SCRIPT,
@@ -118,7 +118,7 @@ export function UpiCheckoutScreen({
   sessionService,
 }: UpiCheckoutScreenProps) {
   const theme = useAppTheme();
-  const [reduced] = useState(() => AppMotion.reduced);
+  const reduced = useReducedMotion();
   const [resolving, setResolving] = useState(true);
   const [session, setSession] = useState<UpiCheckoutSession | null>(null);
   const [upiLink, setUpiLink] = useState<string | null>(null);

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type AppColor, withAlpha } from '../../constants/app_color';
+import { type AppColor, readableFill, withAlpha } from '../../constants/app_color';
 import { inter, numeric } from '../../constants/app_typography';
 import {
   ReferralStatus,
@@ -317,7 +317,16 @@ export function ApplyCard({
             accessibilityState={{ disabled: isApplying }}
             disabled={isApplying}
             onPress={onApply}
-            style={[styles.applyButton, { backgroundColor: theme.accentPrimary }]}
+            style={[
+              styles.applyButton,
+              {
+                backgroundColor: readableFill(
+                  theme.textOnAccent,
+                  theme.accentPrimary,
+                  theme.accentPrimaryDeep,
+                ),
+              },
+            ]}
             testID="referral-apply-button"
           >
             {isApplying ? (

@@ -4,7 +4,7 @@ import { type ComponentProps, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../constants/app_config';
-import { type AppColor, withAlpha } from '../../constants/app_color';
+import { type AppColor, readableFill, withAlpha } from '../../constants/app_color';
 import { inter, numeric } from '../../constants/app_typography';
 import type { ReferralSummaryModel } from '../../models/referral_model';
 import { ExternalLink } from '../../platform/external_link';
@@ -149,7 +149,7 @@ function HeroButton({
       style={[
         styles.heroButton,
         filled
-          ? { backgroundColor: theme.accentPrimary }
+          ? { backgroundColor: readableFill(ink, theme.accentPrimary, theme.accentPrimaryDeep) }
           : { borderColor: theme.borderStrong, borderWidth: 1 },
         disabled ? styles.disabled : null,
       ]}
@@ -550,7 +550,8 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', gap: 10 },
   heroButton: {
     flex: 1,
-    height: 46,
+    // The smallest touch target.
+    height: 48,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',

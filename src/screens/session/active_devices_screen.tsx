@@ -432,7 +432,8 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   pillText: { fontSize: 11, letterSpacing: 0.4, ...inter(700) },
   small: { fontSize: 11, ...inter(400) },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // Drawn in a 40 square; the box is the full target, its margin keeps the 40's place.
+  iconButton: { width: 48, height: 48, margin: -4, alignItems: 'center', justifyContent: 'center' },
   danger: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -43,13 +43,18 @@ import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { type GlassSheet, showGlassBottomSheet } from '../../widgets/common/glass_bottom_sheet';
 import { useAfterFirstFrame } from '../../widgets/common/use_after_first_frame';
 import { useAppTheme } from '../../widgets/common/use_app_theme';
-import { MAX_SCREENSHOTS, pickScreenshots } from '../../widgets/support/screenshot_picker';
+import {
+  MAX_SCREENSHOTS,
+  pickScreenshots,
+  withPicked,
+} from '../../widgets/support/screenshot_picker';
 import {
   SupportBanner,
   SupportBannerKind,
   SupportCard,
   SupportSectionLabel,
 } from '../../widgets/support/support_widgets';
+import { MIN_TOUCH_TARGET, targetOutset } from '../../widgets/common/touch_target';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -235,14 +240,14 @@ export function SupportFormScreen({
       return;
     }
     if (!mounted.current || picked.length === 0) return;
-    const room = MAX_SCREENSHOTS - shots.current.length;
-    setShots([...shots.current, ...picked.slice(0, Math.max(0, room))]);
+    setShots(withPicked(shots.current, picked));
   };
 
   const _pickMatch = async () => {
-    const chosen = await showGlassBottomSheet<MyMatchModel>((sheet) => (
-      <MatchPicker selectedId={_selectedMatch?.id ?? null} sheet={sheet} />
-    ));
+    const chosen = await showGlassBottomSheet<MyMatchModel>(
+      (sheet) => <MatchPicker selectedId={_selectedMatch?.id ?? null} sheet={sheet} />,
+      { label: 'Which match?' },
+    );
     if (chosen && mounted.current) setSelectedMatch(chosen);
   };
 
@@ -364,6 +369,7 @@ function TopicChip({
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onTap}
+      style={targetOutset(MIN_TOUCH_TARGET, CHIP_HEIGHT)}
       testID={`support-chip-${topic}`}
     >
       <Animated.View style={[styles.chip, look]}>
@@ -385,6 +391,8 @@ function TopicChip({
   );
 }
 
+// The chips are drawn this tall; each one's box is the full touch target.
+const CHIP_HEIGHT = 34;
 const THUMB = 76;
 
 function Screenshots({
@@ -405,6 +413,7 @@ function Screenshots({
             source={{ uri: ScreenshotFiles.previewAddress(file) }}
             style={styles.thumb}
             contentFit="cover"
+            accessibilityLabel="Screenshot"
           />
           <Pressable
             accessibilityRole="button"

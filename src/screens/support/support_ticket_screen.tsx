@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { withAlpha } from '../../constants/app_color';
+import { blendOver, readableOn, withAlpha } from '../../constants/app_color';
 import { inter } from '../../constants/app_typography';
 import {
   type SupportMessageModel,
@@ -35,7 +35,11 @@ import { CommonAppBar } from '../../widgets/common/common_app_bar';
 import { type GlassSheet, showGlassBottomSheet } from '../../widgets/common/glass_bottom_sheet';
 import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { useKeyboardHeight } from '../../widgets/common/use_keyboard_height';
-import { MAX_SCREENSHOTS, pickScreenshots } from '../../widgets/support/screenshot_picker';
+import {
+  MAX_SCREENSHOTS,
+  pickScreenshots,
+  withPicked,
+} from '../../widgets/support/screenshot_picker';
 import { SkeletonBox } from '../../widgets/common/skeleton_box';
 import { useAppTheme } from '../../widgets/common/use_app_theme';
 import { SupportScroll } from '../../widgets/support/support_scroll';
@@ -57,9 +61,10 @@ export function canAddDetails(ticket: SupportTicketModel, now: Date): boolean {
 
 /** The add-details sheet for a ticket; closes with true once details were added. */
 function openAddDetailsSheet(ticketId: string): Promise<boolean | undefined> {
-  return showGlassBottomSheet<boolean>((sheet) => (
-    <AddDetailsSheet ticketId={ticketId} sheet={sheet} />
-  ));
+  return showGlassBottomSheet<boolean>(
+    (sheet) => <AddDetailsSheet ticketId={ticketId} sheet={sheet} />,
+    { label: 'Add to your ticket' },
+  );
 }
 
 /** "Add screenshots", or how many are chosen. */
@@ -119,8 +124,7 @@ export function AddDetailsSheet({
       return;
     }
     if (!sheet.isOpen()) return;
-    const room = MAX_SCREENSHOTS - files.current.length;
-    files.current = [...files.current, ...picked.slice(0, Math.max(0, room))];
+    files.current = withPicked(files.current, picked);
     setFiles(files.current);
   };
 
@@ -321,7 +325,14 @@ function Bubble({ message }: { message: SupportMessageModel }) {
         },
       ]}
     >
-      <Text style={[styles.sender, { color }]}>{staff ? 'Zentrix Support' : 'You'}</Text>
+      <Text
+        style={[
+          styles.sender,
+          { color: readableOn(color, blendOver(color, 0.12, theme.background)) },
+        ]}
+      >
+        {staff ? 'Zentrix Support' : 'You'}
+      </Text>
       {message.message !== '' ? (
         <Text style={[styles.message, { color: theme.textPrimary }]}>{message.message}</Text>
       ) : null}
@@ -369,6 +380,9 @@ function Thumbnail({ address, onTap }: { address: string; onTap: () => void }) {
           cachePolicy="disk"
           transition={500}
           onError={() => setFailed(true)}
+          // The button around it is named.
+          accessible={false}
+          accessibilityLabel=""
           testID="support-attachment-image"
         />
       )}
@@ -437,6 +451,7 @@ function ImageView({ address, onClose }: { address: string; onClose: () => void 
                 style={styles.fill}
                 contentFit="contain"
                 cachePolicy="disk"
+                accessibilityLabel="Screenshot"
                 testID="support-image-full"
               />
             </View>

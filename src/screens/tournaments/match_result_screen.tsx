@@ -64,6 +64,8 @@ function PullableFill({
   return (
     <ScrollView
       testID={testID}
+      // It may hold nothing else to land on; a keyboard still needs to reach it to scroll.
+      focusable
       onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
       alwaysBounceVertical
       overScrollMode="always"

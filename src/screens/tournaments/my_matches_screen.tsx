@@ -286,7 +286,15 @@ export function MyMatchesScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tabBar: { flexDirection: 'row', borderBottomWidth: 1 },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  // Each tab's box is a full touch target; the margins keep the bar at the height it is drawn.
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: 16,
+    marginTop: -4,
+    paddingBottom: 5,
+    marginBottom: -5,
+  },
   tabLabel: { fontSize: 13, paddingHorizontal: 4 },
   indicator: {
     height: 3,

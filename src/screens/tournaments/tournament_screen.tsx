@@ -369,7 +369,14 @@ const styles = StyleSheet.create({
   list: { padding: 24 },
   separator: { height: 20 },
   tabBar: { flexDirection: 'row', borderBottomWidth: 1 },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 11 },
+  // Each tab's box is a full touch target; the margins keep the bar at the height it is drawn.
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: 16,
+    paddingBottom: 15,
+    marginVertical: -4,
+  },
   tabLabel: { fontSize: 14, paddingHorizontal: 4 },
   indicator: { position: 'absolute', left: 12, bottom: 0, height: 3, borderRadius: 2 },
 });

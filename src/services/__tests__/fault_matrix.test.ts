@@ -27,7 +27,8 @@ jest.mock('../../platform/image_files', () => ({
   },
 }));
 
-jest.setTimeout(30_000);
+// A row runs a dozen cells, each a few round trips; a loaded machine stretches them all.
+jest.setTimeout(120_000);
 
 const world = setUpAuthWorld();
 

@@ -90,9 +90,12 @@ test("a refusal of the last player's request after the next one signed in is not
   await signIn(last);
   // Logout ended the session; the request left before the device knew and is answered late.
   await local.expireAccess(last.accessToken);
-  await local.fault({ method: 'POST', path: '/withdrawal', delayMs: 300 });
+  await local.fault({ method: 'POST', path: '/withdrawal', delayMs: 1000 });
   const placing = ApiService.client.post('/withdrawal', { amount: 100 });
-  await new Promise((r) => setTimeout(r, 50));
+  // Once the server holds it, with the last player's token.
+  while (((await local.requests()).data as Json[]).length === 0) {
+    await new Promise((r) => setTimeout(r, 10));
+  }
   const session = await local.session(next);
   await signIn(session);
 

@@ -45,6 +45,13 @@ export function AnnouncementBanner() {
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', gap: 10 },
-  link: { alignSelf: 'flex-end', minHeight: 36, justifyContent: 'center', paddingHorizontal: 8 },
+  // A full touch target; the margin keeps the place of the 36 it is drawn in.
+  link: {
+    alignSelf: 'flex-end',
+    minHeight: 48,
+    marginVertical: -6,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   linkText: { fontSize: 13, ...inter(700) },
 });

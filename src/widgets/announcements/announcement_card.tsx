@@ -3,11 +3,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type AppColor, withAlpha } from '../../constants/app_color';
+import { type AppColor, blendOver, readableOn, withAlpha } from '../../constants/app_color';
 import { inter } from '../../constants/app_typography';
 import { type AnnouncementModel, AnnouncementType } from '../../models/announcement_model';
 import { AppDateFormat } from '../../utils/app_date_format';
 import { useMounted } from '../auth/use_mounted';
+import { TouchTarget } from '../common/touch_target';
 import { useAppTheme } from '../common/use_app_theme';
 import { openAnnouncementAction } from './announcement_action';
 
@@ -59,6 +60,9 @@ export function AnnouncementCard({
   const mounted = useMounted();
   const { color, icon } = look(announcement.type, theme);
   const closable = announcement.isDismissible && onDismiss !== undefined;
+  // The kind's colour as text: on the card, and on the pinned pill's tint of it.
+  const textColor = readableOn(color, theme.surface1);
+  const pillTextColor = readableOn(color, blendOver(color, 0.15, theme.surface1));
 
   return (
     <View
@@ -94,7 +98,7 @@ export function AnnouncementCard({
                   { backgroundColor: withAlpha(color, 0.15), borderColor: withAlpha(color, 0.6) },
                 ]}
               >
-                <Text style={[styles.pillText, { color }]}>PINNED</Text>
+                <Text style={[styles.pillText, { color: pillTextColor }]}>PINNED</Text>
               </View>
             ) : null}
           </View>
@@ -107,7 +111,6 @@ export function AnnouncementCard({
             accessibilityRole="button"
             accessibilityLabel="Dismiss"
             onPress={onDismiss}
-            hitSlop={8}
             style={styles.close}
             testID="announcement-dismiss"
           >
@@ -124,7 +127,7 @@ export function AnnouncementCard({
         {announcement.message}
       </Text>
       {announcement.hasAction ? (
-        <Pressable
+        <TouchTarget
           accessibilityRole="button"
           onPress={() =>
             void openAnnouncementAction(
@@ -132,16 +135,20 @@ export function AnnouncementCard({
               announcement,
             )
           }
-          style={[styles.action, { borderColor: withAlpha(color, 0.7) }]}
+          visualHeight={ACTION_HEIGHT}
+          style={styles.actionBox}
+          visualStyle={[styles.action, { borderColor: withAlpha(color, 0.7) }]}
           testID="announcement-action"
         >
-          <MaterialIcons name="open-in-new" size={16} color={color} />
-          <Text style={[styles.actionText, { color }]}>{announcement.actionLabel}</Text>
-        </Pressable>
+          <MaterialIcons name="open-in-new" size={16} color={textColor} />
+          <Text style={[styles.actionText, { color: textColor }]}>{announcement.actionLabel}</Text>
+        </TouchTarget>
       ) : null}
     </View>
   );
 }
+
+const ACTION_HEIGHT = 34;
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 14 },
@@ -159,15 +166,15 @@ const styles = StyleSheet.create({
   pill: { paddingHorizontal: 7, paddingVertical: 2, borderRadius: 999, borderWidth: 1 },
   pillText: { fontSize: 10, letterSpacing: 0.6, ...inter(700) },
   meta: { fontSize: 11, letterSpacing: 0.4, ...inter(600) },
-  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  // Drawn in a 32 square; the box is the full target, its margin keeps the 32's place.
+  close: { width: 48, height: 48, margin: -8, alignItems: 'center', justifyContent: 'center' },
   message: { marginTop: 10, fontSize: 13.5, lineHeight: 19.5, ...inter(400) },
+  actionBox: { marginTop: 12 - (48 - ACTION_HEIGHT) / 2, alignSelf: 'flex-start' },
   action: {
-    marginTop: 12,
-    alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 34,
+    minHeight: ACTION_HEIGHT,
     paddingHorizontal: 12,
     borderRadius: 10,
     borderWidth: 1,

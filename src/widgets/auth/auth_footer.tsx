@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTextStyles } from '../../constants/app_styles';
 import { inter } from '../../constants/app_typography';
 import { useAppTheme } from '../common/use_app_theme';
+import { targetOutset } from '../common/touch_target';
 
 export interface AuthFooterProps {
   prompt: string;
@@ -16,7 +17,12 @@ export function AuthFooter({ prompt, linkText, onTap }: AuthFooterProps) {
   return (
     <View style={styles.wrap}>
       <Text style={styles.prompt}>{`${prompt} `}</Text>
-      <Pressable accessibilityRole="button" onPress={onTap} testID="auth-footer-link">
+      <Pressable
+        accessibilityRole="button"
+        onPress={onTap}
+        style={targetOutset(40, 19)}
+        testID="auth-footer-link"
+      >
         <Text style={AppTextStyles.link}>{linkText}</Text>
       </Pressable>
     </View>

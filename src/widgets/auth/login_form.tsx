@@ -18,6 +18,7 @@ import { EmailField, PasswordField } from './auth_fields';
 import { AuthFooter } from './auth_footer';
 import { SocialLoginButton } from './social_login_button';
 import { useFormContext } from './use_form_context';
+import { MIN_TOUCH_TARGET, targetOutset } from '../common/touch_target';
 
 const SUCCESS_PAUSE_MS = 650;
 
@@ -104,7 +105,7 @@ export function LoginForm() {
       <Pressable
         accessibilityRole="button"
         onPress={() => pushNamed('/forgot-password', navigation)}
-        style={styles.forgot}
+        style={[styles.forgot, targetOutset(MIN_TOUCH_TARGET, 17)]}
         testID="login-forgot-password"
       >
         <Text style={[styles.forgotText, { color: theme.accentInteractive }]}>

@@ -7,7 +7,7 @@ export interface VisibilityButtonProps {
   onPressed: () => void;
 }
 
-/** The round 40 tap target both visibility buttons share. */
+/** The round 40 button both visibility buttons share, pressable over a full touch target. */
 export function VisibilityToggle({
   obscured,
   onPressed,
@@ -19,7 +19,6 @@ export function VisibilityToggle({
       accessibilityRole="button"
       accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
       android_ripple={{ color: '#FFFFFF1F', borderless: true, radius: 20 }}
-      hitSlop={4}
       onPress={onPressed}
       style={styles.button}
       testID={testID}
@@ -44,5 +43,6 @@ export function PasswordVisibilityButton({ obscured, onPressed }: VisibilityButt
 }
 
 const styles = StyleSheet.create({
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // Drawn as 40 × 40; the box is the full target, its margin keeps the 40's place.
+  button: { width: 48, height: 48, margin: -4, alignItems: 'center', justifyContent: 'center' },
 });

@@ -77,15 +77,22 @@ export function AnimatedCounterText({
   }, [animated, begin, end, duration, shown]);
 
   const uiFormatter = formatter && isWorklet(formatter) ? formatter : null;
-  const jsFormatter = formatter && !uiFormatter ? formatter : null;
+  const jsFormatter = !CounterInputStyle.countsInInput
+    ? displayJs
+    : formatter && !uiFormatter
+      ? formatter
+      : null;
 
-  const [jsText, setJsText] = useState(() => displayJs(begin));
+  // Only the number crosses over; it is formatted while rendering, so a formatter made anew
+  // on each render does not restart the reaction.
+  const countsInJs = jsFormatter !== null;
+  const [jsNumber, setJsNumber] = useState(begin);
   useAnimatedReaction(
-    () => (jsFormatter && animated ? shownNumber(shown.value, wholeTarget) : null),
+    () => (countsInJs && animated ? shownNumber(shown.value, wholeTarget) : null),
     (n, previous) => {
-      if (n !== null && n !== previous) runOnJS(setJsText)(jsFormatter!(n));
+      if (n !== null && n !== previous) runOnJS(setJsNumber)(n);
     },
-    [jsFormatter, animated, wholeTarget],
+    [countsInJs, animated, wholeTarget],
   );
 
   const animatedProps = useAnimatedProps(() => {
@@ -104,7 +111,7 @@ export function AnimatedCounterText({
   if (jsFormatter) {
     return (
       <Text style={style} testID={testID} accessibilityLabel={displayJs(end)}>
-        {jsText}
+        {jsFormatter(jsNumber)}
       </Text>
     );
   }

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { withAlpha } from '../../constants/app_color';
 import { AppIcon, type AppIconSource } from './app_icon';
+import { targetOutset } from './touch_target';
 import { useAppTheme } from './use_app_theme';
 
 export interface CircularIconButtonProps {
@@ -29,41 +30,35 @@ export function CircularIconButton({
   const theme = useAppTheme();
   const radius = diameter / 2;
   return (
-    <View
-      style={[
-        styles.circle,
-        {
-          width: diameter,
-          height: diameter,
-          borderRadius: radius,
-          backgroundColor: theme.surface2,
-          borderColor: withAlpha('#FFFFFF', 0x1f / 255),
-        },
-      ]}
+    // The circle is drawn at its diameter; the pressable box around it is the full target.
+    <Pressable
+      testID={testID}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      android_ripple={{ color: withAlpha('#FFFFFF', 0.12), borderless: true, radius }}
+      style={targetOutset(diameter, diameter)}
+      // Hover text on the web.
+      {...({ title: tooltip || undefined } as object)}
     >
-      <Pressable
-        testID={testID}
-        onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        android_ripple={{ color: withAlpha('#FFFFFF', 0.12), borderless: false }}
-        style={[styles.tap, { borderRadius: radius }]}
-        // Hover text on the web.
-        {...({ title: tooltip || undefined } as object)}
+      <View
+        style={[
+          styles.circle,
+          {
+            width: diameter,
+            height: diameter,
+            borderRadius: radius,
+            backgroundColor: theme.surface2,
+            borderColor: withAlpha('#FFFFFF', 0x1f / 255),
+          },
+        ]}
       >
         <AppIcon source={icon} size={iconSize} color="#FFFFFF" />
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  circle: { borderWidth: 1, overflow: 'hidden' },
-  tap: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'transparent',
-    overflow: 'hidden',
-  },
+  circle: { borderWidth: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

@@ -14,7 +14,11 @@ import { type GlassSheet, SheetBarrier, sheetFor, useSheetSlide } from './use_sh
 
 export type { GlassSheet };
 
-export type GlassBottomSheetOptions = { isScrollControlled?: boolean };
+export type GlassBottomSheetOptions = {
+  isScrollControlled?: boolean;
+  /** What a screen reader calls the sheet: its title. */
+  label?: string;
+};
 
 // A sheet that may not grow to the full height keeps to 9/16 of the screen.
 const STANDARD_HEIGHT_FRACTION = 9 / 16;
@@ -29,10 +33,11 @@ type SheetProps = {
   route: ModalRoute;
   isScrollControlled: boolean;
   reduced: boolean;
+  label: string | undefined;
   children: ReactNode;
 };
 
-function GlassSheetRoute({ route, isScrollControlled, reduced, children }: SheetProps) {
+function GlassSheetRoute({ route, isScrollControlled, reduced, label, children }: SheetProps) {
   const { screenH, sheetH, offset, slide, barrier, onLayout, dismiss } = useSheetSlide(
     route,
     reduced,
@@ -51,7 +56,14 @@ function GlassSheetRoute({ route, isScrollControlled, reduced, children }: Sheet
     });
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={dismiss}
+      accessibilityLabel={label}
+    >
       <GestureHandlerRootView style={styles.fill}>
         <SheetBarrier testID="glass-sheet-barrier" fade={barrier} onPress={dismiss} />
         <GestureDetector gesture={drag}>
@@ -96,7 +108,7 @@ function GlassSheetRoute({ route, isScrollControlled, reduced, children }: Sheet
  */
 export function showGlassBottomSheet<T>(
   builder: (sheet: GlassSheet<T>) => ReactNode,
-  { isScrollControlled = true }: GlassBottomSheetOptions = {},
+  { isScrollControlled = true, label }: GlassBottomSheetOptions = {},
 ): Promise<T | undefined> {
   const reduced = AppMotion.reduced;
   const { result } = ModalRoutes.push<T>('sheet', (route) => (
@@ -105,6 +117,7 @@ export function showGlassBottomSheet<T>(
       route={route}
       isScrollControlled={isScrollControlled}
       reduced={reduced}
+      label={label}
     >
       {builder(sheetFor<T>(route))}
     </GlassSheetRoute>

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '../../constants/app_color';
 import { inter } from '../../constants/app_typography';
 import { RefreshGesture } from '../../platform/refresh_gesture';
 import { PullToRefresh, useRefreshing } from './pull_to_refresh';
+import { TouchTarget } from './touch_target';
 import { useAppTheme } from './use_app_theme';
 
 export interface RefreshableListProps<T> {
@@ -37,13 +38,14 @@ export function RefreshTrigger({
   const theme = useAppTheme();
   return (
     <View style={styles.triggerRow}>
-      <Pressable
+      <TouchTarget
         accessibilityRole="button"
         accessibilityLabel="Refresh"
         accessibilityState={{ busy: refreshing, disabled: refreshing }}
         disabled={refreshing}
         onPress={onPress}
-        style={[styles.trigger, { borderColor: withAlpha(theme.accentInteractive, 0.35) }]}
+        visualHeight={TRIGGER_HEIGHT}
+        visualStyle={[styles.trigger, { borderColor: withAlpha(theme.accentInteractive, 0.35) }]}
         testID="refresh-trigger"
       >
         {refreshing ? (
@@ -52,7 +54,7 @@ export function RefreshTrigger({
           <MaterialIcons name="refresh" size={16} color={theme.accentInteractive} />
         )}
         <Text style={[styles.triggerText, { color: theme.accentInteractive }]}>Refresh</Text>
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 }
@@ -98,6 +100,8 @@ export function RefreshableList<T>({
   );
 }
 
+const TRIGGER_HEIGHT = 36;
+
 const styles = StyleSheet.create({
   content: { padding: 16 },
   separator: { height: 12 },
@@ -107,7 +111,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 36,
+    minHeight: TRIGGER_HEIGHT,
     paddingHorizontal: 14,
     borderRadius: 18,
     borderWidth: 1,

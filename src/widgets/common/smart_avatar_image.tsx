@@ -135,6 +135,9 @@ function RasterAvatar({ url, fallback }: { url: string; fallback: FallbackProps 
       {state !== 'failed' ? (
         <Image
           testID={`${testID}-raster`}
+          // Shown beside the player's name or inside a labelled button: decoration.
+          accessible={false}
+          accessibilityLabel=""
           source={{
             ...AvatarCache.source(url),
             width: memoryWidth,

@@ -82,6 +82,7 @@ export function SheetBarrier({
     <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: SHEET_BARRIER }, fade]}>
       <Pressable
         testID={testID}
+        accessibilityRole="button"
         accessibilityLabel="Dismiss"
         style={styles.fill}
         onPress={onPress}

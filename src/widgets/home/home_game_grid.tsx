@@ -76,6 +76,9 @@ function Thumbnail({ url }: { url: string }) {
       {state !== 'failed' ? (
         <Image
           testID="game-tile-thumbnail"
+          // The tile's own label names the game; the picture is decoration.
+          accessible={false}
+          accessibilityLabel=""
           source={{ uri: url, width: 400 }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

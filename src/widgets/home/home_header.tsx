@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { withAlpha } from '../../constants/app_color';
+import { readableOn, withAlpha } from '../../constants/app_color';
 import { inter, numeric } from '../../constants/app_typography';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRead, useSelect } from '../../providers/hooks';
@@ -15,6 +15,7 @@ import { AppNameFormat } from '../../utils/app_name_format';
 import { AnimatedCounterText } from '../common/animated_counter_text';
 import { AvatarFrame } from '../common/avatar_frame';
 import { ScaleDown } from '../common/scale_down';
+import { TouchTarget } from '../common/touch_target';
 import { useAppTheme } from '../common/use_app_theme';
 
 export interface HomeHeaderProps {
@@ -127,12 +128,17 @@ export function HomeHeader({ liveCount, upcomingCount }: HomeHeaderProps) {
           </Text>
         </View>
       </View>
-      <Pressable
+      <TouchTarget
         testID="home-header-bell"
         accessibilityRole="button"
         accessibilityLabel="Notifications"
         onPress={() => pushNamed('/notifications', navigation)}
-        style={[styles.bell, { backgroundColor: theme.surface2, borderColor: theme.borderDefault }]}
+        visualWidth={BELL}
+        visualHeight={BELL}
+        visualStyle={[
+          styles.bell,
+          { backgroundColor: theme.surface2, borderColor: theme.borderDefault },
+        ]}
       >
         <MaterialIcons
           name={badge ? 'notifications-active' : 'notifications-none'}
@@ -141,12 +147,15 @@ export function HomeHeader({ liveCount, upcomingCount }: HomeHeaderProps) {
         />
         {badge ? (
           <View style={[styles.badge, { backgroundColor: theme.accentDanger }]}>
-            <Text testID="home-header-badge" style={styles.badgeText}>
+            <Text
+              testID="home-header-badge"
+              style={[styles.badgeText, { color: readableOn('#FFFFFF', theme.accentDanger) }]}
+            >
               {badge}
             </Text>
           </View>
         ) : null}
-      </Pressable>
+      </TouchTarget>
       <Pressable
         testID="home-header-wallet"
         accessibilityRole="button"
@@ -174,6 +183,8 @@ export function HomeHeader({ liveCount, upcomingCount }: HomeHeaderProps) {
   );
 }
 
+const BELL = 42;
+
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
@@ -193,9 +204,9 @@ const styles = StyleSheet.create({
   dot: { width: 7, height: 7, borderRadius: 4, marginRight: 6 },
   tagline: { fontSize: 12, flexShrink: 1 },
   bell: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
+    width: BELL,
+    height: BELL,
+    borderRadius: BELL / 2,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
@@ -211,7 +222,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, textAlign: 'center', ...inter(700) },
+  badgeText: { fontSize: 10, textAlign: 'center', ...inter(700) },
   chip: {
     width: 84,
     height: 52,

@@ -35,10 +35,8 @@ export function NotificationCard({ item, onTap, onDelete }: NotificationCardProp
   const accent = theme[look.accent];
   const unread = item.isUnread;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: unread }}
-      onPress={onTap}
+    // The bin sits beside the tappable entry, not inside it, so each is a control of its own.
+    <View
       style={[
         styles.card,
         {
@@ -48,45 +46,52 @@ export function NotificationCard({ item, onTap, onDelete }: NotificationCardProp
       ]}
       testID={`notification-${item.id}`}
     >
-      <View style={[styles.tile, { backgroundColor: withAlpha(accent, unread ? 0.22 : 0.1) }]}>
-        <MaterialIcons
-          name={look.icon}
-          size={22}
-          color={accent}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
-      </View>
-      <View style={styles.middle}>
-        <View style={styles.titleRow}>
-          {unread ? (
-            <View
-              style={[styles.dot, { backgroundColor: theme.accentInteractive }]}
-              testID="notification-unread-dot"
-            />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ selected: unread }}
+        onPress={onTap}
+        style={styles.entry}
+        testID="notification-open"
+      >
+        <View style={[styles.tile, { backgroundColor: withAlpha(accent, unread ? 0.22 : 0.1) }]}>
+          <MaterialIcons
+            name={look.icon}
+            size={22}
+            color={accent}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+        </View>
+        <View style={styles.middle}>
+          <View style={styles.titleRow}>
+            {unread ? (
+              <View
+                style={[styles.dot, { backgroundColor: theme.accentInteractive }]}
+                testID="notification-unread-dot"
+              />
+            ) : null}
+            <Text style={[styles.title, { color: theme.textPrimary }, unread && styles.bold]}>
+              {item.title}
+            </Text>
+          </View>
+          {item.body !== '' ? (
+            <Text style={[styles.body, { color: theme.textSecondary }]}>{item.body}</Text>
           ) : null}
-          <Text style={[styles.title, { color: theme.textPrimary }, unread && styles.bold]}>
-            {item.title}
+          <Text style={[styles.time, { color: theme.textTertiary }]}>
+            {AppDateFormat.tournamentStart(item.createdAt)}
           </Text>
         </View>
-        {item.body !== '' ? (
-          <Text style={[styles.body, { color: theme.textSecondary }]}>{item.body}</Text>
-        ) : null}
-        <Text style={[styles.time, { color: theme.textTertiary }]}>
-          {AppDateFormat.tournamentStart(item.createdAt)}
-        </Text>
-      </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Delete notification"
         onPress={onDelete}
-        hitSlop={6}
         style={styles.delete}
         testID="notification-delete"
       >
         <MaterialIcons name="delete-outline" size={20} color={theme.textTertiary} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -94,10 +99,17 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
-    padding: 14,
+    gap: 6,
     borderRadius: 16,
     borderWidth: 1,
+  },
+  entry: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    padding: 14,
+    paddingRight: 0,
   },
   tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, gap: 4 },
@@ -107,5 +119,13 @@ const styles = StyleSheet.create({
   bold: inter(700),
   body: { fontSize: 13, lineHeight: 18.5, ...inter(400) },
   time: { fontSize: 11.5, ...inter(500) },
-  delete: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  // A full touch target; its icon lines up as the smaller box it replaced did.
+  delete: {
+    width: 48,
+    height: 48,
+    marginTop: 8,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

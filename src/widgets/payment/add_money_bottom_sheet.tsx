@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { withAlpha } from '../../constants/app_color';
@@ -20,6 +20,7 @@ import { showSuccessOverlay } from '../common/success_overlay';
 import { useAppTheme } from '../common/use_app_theme';
 import { useKeyboardHeight } from '../common/use_keyboard_height';
 import { ADD_MONEY_PRESETS, AddMoneyFlow, type AddMoneyDeps } from './add_money_flow';
+import { TouchTarget } from '../common/touch_target';
 
 export type OpenUpiCheckout = AddMoneyDeps['openCheckout'];
 
@@ -84,14 +85,15 @@ export function AddMoneyBottomSheet({
         {ADD_MONEY_PRESETS.map((amount) => {
           const selected = flow.selectedPreset === amount;
           return (
-            <Pressable
+            <TouchTarget
               key={amount}
               testID={`add-money-preset-${amount}`}
               accessibilityRole="button"
               accessibilityState={{ selected, disabled: hasOrder }}
               disabled={hasOrder}
               onPress={() => flow.selectPreset(amount)}
-              style={[
+              visualHeight={CHIP_HEIGHT}
+              visualStyle={[
                 styles.chip,
                 {
                   borderColor: selected ? theme.accentInteractive : theme.borderDefault,
@@ -110,7 +112,7 @@ export function AddMoneyBottomSheet({
               >
                 {`₹${amount}`}
               </Text>
-            </Pressable>
+            </TouchTarget>
           );
         })}
       </View>
@@ -235,6 +237,9 @@ export function AddMoneyBottomSheet({
     </ScrollView>
   );
 }
+
+// The chips are drawn this tall; each one's box is the full touch target.
+const CHIP_HEIGHT = 35;
 
 const styles = StyleSheet.create({
   body: { padding: 20 },

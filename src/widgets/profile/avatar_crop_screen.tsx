@@ -188,6 +188,7 @@ export function AvatarCropScreen() {
                       source={{ uri: file?.uri }}
                       style={imageStyle}
                       contentFit="fill"
+                      accessibilityLabel="Profile photo"
                       testID="avatar-crop-image"
                     />
                     <CircularCropOverlay

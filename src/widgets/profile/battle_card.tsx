@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { withAlpha } from '../../constants/app_color';
+import { readableOn, withAlpha } from '../../constants/app_color';
 import { inter } from '../../constants/app_typography';
 import type { GameProfileModel } from '../../models/game_profile_model';
 import { AppHaptics } from '../../utils/app_haptics';
@@ -49,6 +49,7 @@ export function inCopyMode(tile: BattleTile): boolean {
 function showFullText(label: string, value: string) {
   void showGlassBottomSheet<void>(() => <FullTextSheet label={label} value={value} />, {
     isScrollControlled: false,
+    label,
   });
 }
 
@@ -133,7 +134,14 @@ export function BattleCard({ gameProfile }: { gameProfile: GameProfileModel | nu
             style={[styles.pill, { backgroundColor: theme.accentSuccess }]}
             testID="battle-verified"
           >
-            <Text style={[styles.pillText, { color: theme.textOnAccent }]}>VERIFIED</Text>
+            <Text
+              style={[
+                styles.pillText,
+                { color: readableOn(theme.textOnAccent, theme.accentSuccess) },
+              ]}
+            >
+              VERIFIED
+            </Text>
           </View>
         ) : null}
       </View>

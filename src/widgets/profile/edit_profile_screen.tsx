@@ -330,7 +330,16 @@ export function EditProfileScreen() {
             onSubmitted={focus(refs.inGameName)}
             testID="edit-profile-address"
           />
-          <View style={styles.switchRow}>
+          {/* The browser draws its switch 40 × 20: the whole row toggles it too, as the full
+              touch target; the switch stays the one control a screen reader lands on. */}
+          <Pressable
+            accessible={false}
+            focusable={false}
+            disabled={saving || !form.profileFilled}
+            onPress={() => set({ isPublic: !form.isPublic })}
+            style={styles.switchRow}
+            testID="edit-profile-public-row"
+          >
             <View style={styles.switchTexts}>
               <Text style={[styles.switchTitle, { color: theme.textPrimary }]}>Public Profile</Text>
               <Text style={[styles.switchSubtitle, { color: theme.textTertiary }]}>
@@ -346,7 +355,7 @@ export function EditProfileScreen() {
               trackColor={{ true: withAlpha(theme.accentInteractive, 0.45) }}
               testID="edit-profile-public"
             />
-          </View>
+          </Pressable>
         </Section>
         <Section title="GAME PROFILE">
           <FieldLabel text="In-Game Name" />
@@ -413,9 +422,22 @@ const styles = StyleSheet.create({
   phoneRow: { flexDirection: 'row', alignItems: 'center' },
   phoneText: { flex: 1 },
   phone: { fontSize: 15, ...inter(500) },
-  phoneButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  // A full touch target; the margin keeps the 33 it is laid out in.
+  phoneButton: {
+    paddingHorizontal: 12,
+    minHeight: 48,
+    marginVertical: -7.5,
+    justifyContent: 'center',
+  },
   phoneButtonText: { fontSize: 14, ...inter(700) },
-  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  // At least a full touch target; the margins keep the place of the two lines it holds.
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    marginTop: 11,
+    marginBottom: -5,
+  },
   switchTexts: { flex: 1 },
   switchTitle: { fontSize: 15, ...inter(600) },
   switchSubtitle: { fontSize: 12, marginTop: 2, ...inter(400) },

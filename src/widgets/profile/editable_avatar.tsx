@@ -31,6 +31,7 @@ import {
   pickAndUpload,
 } from './avatar_upload';
 import { RadialGlow } from './radial_glow';
+import { TouchTarget } from '../common/touch_target';
 
 /** What the full-screen viewer shows. */
 export interface AvatarViewerParams {
@@ -127,7 +128,7 @@ export function EditableAvatar({ size }: { size: number }) {
   const openChangePhotoSheet = async () => {
     const source = await showGlassBottomSheet<PhotoSource>(
       (sheet) => <ChangePhotoSheet choose={(s) => sheet.close(s)} />,
-      { isScrollControlled: false },
+      { isScrollControlled: false, label: 'Change Photo' },
     );
     if (source) await pickAndUpload(source, steps, () => busy.current);
   };
@@ -169,11 +170,14 @@ export function EditableAvatar({ size }: { size: number }) {
           }
         />
       </Pressable>
-      <Pressable
+      <TouchTarget
         accessibilityRole="button"
         accessibilityLabel="Change profile photo"
         onPress={() => void openChangePhotoSheet()}
-        style={[
+        visualWidth={BADGE}
+        visualHeight={BADGE}
+        style={styles.badgeBox}
+        visualStyle={[
           styles.badge,
           GradientStyle.linearGradientStyle(theme.interactiveGradient),
           { borderColor: theme.surface1, boxShadow: theme.glow(theme.accentInteractive, 0.3) },
@@ -181,19 +185,20 @@ export function EditableAvatar({ size }: { size: number }) {
         testID="editable-avatar-camera"
       >
         <MaterialIcons name="photo-camera" size={12} color={theme.textOnAccent} />
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 }
 
+const BADGE = 24;
+
 const styles = StyleSheet.create({
+  // The badge is drawn at the avatar's corner; the box around it is the full target.
+  badgeBox: { position: 'absolute', right: -1, bottom: -1 },
   badge: {
-    position: 'absolute',
-    right: -1,
-    bottom: -1,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',

@@ -8,6 +8,15 @@ export const MAX_SCREENSHOTS = 5;
 /** Screenshots wider than this are narrowed before they are sent. */
 export const SCREENSHOT_MAX_WIDTH = 1600;
 
+/** The screenshots already chosen, then as many just picked as there is room left for. */
+export function withPicked(
+  chosen: readonly UploadFile[],
+  picked: readonly UploadFile[],
+): UploadFile[] {
+  const room = MAX_SCREENSHOTS - chosen.length;
+  return [...chosen, ...picked.slice(0, Math.max(0, room))];
+}
+
 /** The picker's limit for the free places: none (0) with one free, as it refuses limits below 2. */
 export function selectionLimitFor(free: number): number {
   return free >= 2 ? free : 0;

@@ -102,13 +102,18 @@ export function TournamentCard({ tournament, onTap, onJoin }: TournamentCardProp
       ]}
       testID="tournament-card"
     >
+      {/* The whole card opens on a tap; for a screen reader or keyboard the banner is the
+          button that opens it, so the card's own buttons are not nested inside another. */}
       <Pressable
-        accessibilityRole="button"
+        accessible={false}
+        focusable={false}
         onPress={onTap}
         android_ripple={{ color: withAlpha(theme.textPrimary, 0.08) }}
         style={styles.clip}
       >
-        <TournamentHero tournament={tournament} hasNewRoom={hasNewRoom} />
+        <Pressable accessibilityRole="button" onPress={onTap} testID="tournament-card-open">
+          <TournamentHero tournament={tournament} hasNewRoom={hasNewRoom} />
+        </Pressable>
         <View style={styles.body}>
           <TournamentStats tournament={tournament} />
           {showsValueStrip(tournament) ? (

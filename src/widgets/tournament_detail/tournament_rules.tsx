@@ -126,7 +126,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     gap: 4,
-    minHeight: 40,
+    // A full touch target; the margin keeps the 40 it is laid out in.
+    minHeight: 48,
+    marginVertical: -4,
     paddingHorizontal: 12,
   },
   toggleText: { fontSize: 14, ...inter(600) },

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -43,6 +42,7 @@ import {
   WITHDRAW_PRESETS,
   withdrawAmountOf,
 } from './withdraw_parts';
+import { TouchTarget } from '../common/touch_target';
 
 export const payoutSavedText =
   'Payout details saved. Withdrawals can stay paused for up to 24 hours after a change.';
@@ -147,10 +147,23 @@ export function WithdrawBottomSheet({ sheet }: { sheet: GlassSheet<boolean> }) {
       case WithdrawalResult.success:
         _placed();
         return;
-      case WithdrawalResult.failed:
-        setNotice(withdrawal.error ?? WithdrawalStrings.unableToProcess);
+      case WithdrawalResult.failed: {
+        const refusal = withdrawal.error ?? WithdrawalStrings.unableToProcess;
+        if (withdrawal.refusedAsHeld) {
+          // The request the server holds may be this one: a drop of the winnings says so.
+          setChecking(true);
+          await reloadWallet();
+          if (!mounted.current) return;
+          setChecking(false);
+          if (currentSplit().winnings < before.winnings) {
+            _placed();
+            return;
+          }
+        }
+        setNotice(refusal);
         setNoticeIsWarning(false);
         return;
+      }
       case WithdrawalResult.unknown: {
         // The provider holds the request as unsettled until the wallet shows what became of it.
         setChecking(true);
@@ -195,7 +208,7 @@ export function WithdrawBottomSheet({ sheet }: { sheet: GlassSheet<boolean> }) {
         {WITHDRAW_PRESETS.map((value) => {
           const selected = value === selectedPreset;
           return (
-            <Pressable
+            <TouchTarget
               key={value}
               testID={`withdraw-preset-${value}`}
               accessibilityRole="button"
@@ -205,7 +218,8 @@ export function WithdrawBottomSheet({ sheet }: { sheet: GlassSheet<boolean> }) {
                 setAmountText('');
                 setNotice(null);
               }}
-              style={[
+              visualHeight={CHIP_HEIGHT}
+              visualStyle={[
                 styles.chip,
                 {
                   borderColor: selected ? theme.accentInteractive : theme.borderDefault,
@@ -223,7 +237,7 @@ export function WithdrawBottomSheet({ sheet }: { sheet: GlassSheet<boolean> }) {
               >
                 {`₹${value}`}
               </Text>
-            </Pressable>
+            </TouchTarget>
           );
         })}
       </View>
@@ -317,6 +331,9 @@ export function WithdrawBottomSheet({ sheet }: { sheet: GlassSheet<boolean> }) {
     </ScrollView>
   );
 }
+
+// The chips are drawn this tall; each one's box is the full touch target.
+const CHIP_HEIGHT = 35;
 
 const styles = StyleSheet.create({
   content: { paddingTop: 20 },

@@ -165,17 +165,18 @@ describe('NotificationInboxScreen', () => {
     service.markRead.mockImplementation(() => new Promise(() => {}));
     await mount();
     const card = (id: string) => screen.getByTestId(`notification-${id}`);
+    const open = (id: string) => within(card(id)).getByTestId('notification-open');
     expect(within(card('no-data')).queryByTestId('notification-unread-dot')).not.toBeNull();
-    await act(async () => fireEvent.press(card('no-data')));
+    await act(async () => fireEvent.press(open('no-data')));
     expect(service.markRead).toHaveBeenCalledWith('no-data');
     expect(within(card('no-data')).queryByTestId('notification-unread-dot')).toBeNull();
     expect(screen.getByText('Unread (1)')).toBeTruthy();
     expect(PushService.openNotificationData).not.toHaveBeenCalled();
 
-    await act(async () => fireEvent.press(card('read')));
+    await act(async () => fireEvent.press(open('read')));
     expect(service.markRead).toHaveBeenCalledTimes(1);
     expect(PushService.openNotificationData).toHaveBeenCalledWith({ ticketId: 't1' });
-    await act(async () => fireEvent.press(card('with-data')));
+    await act(async () => fireEvent.press(open('with-data')));
     expect(PushService.openNotificationData).toHaveBeenLastCalledWith({ matchId: 'm1' });
   });
 

@@ -10,7 +10,7 @@ import { resetRegistry } from '../../../providers/registry';
 import { ContactOutcome, type SupportSendResult } from '../../../services/contact_service';
 import { SupportService } from '../../../services/support_service';
 import type { GlassSheet } from '../../../widgets/common/glass_bottom_sheet';
-import { pickScreenshots } from '../../../widgets/support/screenshot_picker';
+import { pickScreenshots, withPicked } from '../../../widgets/support/screenshot_picker';
 import {
   matchIdToSend,
   pickerMatches,
@@ -148,6 +148,19 @@ describe('screenshot picking', () => {
     await expect(pickScreenshots(3)).resolves.toEqual([]);
     picker.mockRejectedValueOnce(new Error('no access'));
     await expect(pickScreenshots(3)).rejects.toThrow('no access');
+  });
+
+  test.each`
+    chosen | picked | kept
+    ${0}   | ${3}   | ${['p0', 'p1', 'p2']}
+    ${3}   | ${4}   | ${['c0', 'c1', 'c2', 'p0', 'p1']}
+    ${5}   | ${2}   | ${['c0', 'c1', 'c2', 'c3', 'c4']}
+  `('$picked picked beside $chosen chosen keeps the first that fit', ({ chosen, picked, kept }) => {
+    const files = (prefix: string, n: number) =>
+      Array.from({ length: n }, (_, i) => ({ path: `${prefix}${i}` }));
+    expect(withPicked(files('c', chosen), files('p', picked))).toEqual(
+      (kept as string[]).map((path) => ({ path })),
+    );
   });
 
   test.each`

@@ -196,6 +196,25 @@ describe('withdrawing', () => {
     await screen.findByText('You already have a pending withdrawal request.');
     expect(screen.getByTestId('withdraw-notice-error')).toBeTruthy();
   });
+
+  test('a pending-request refusal answering a copy of this very request: the wallet says placed', async () => {
+    // The first copy ran and took the winnings; the client's own resend got the 409.
+    await local.fault({
+      method: 'POST',
+      path: '/withdrawal',
+      after: true,
+      status: 409,
+      body: { success: false, message: 'You already have a pending withdrawal request.' },
+    });
+    const { result } = await openSheet(aarav);
+    await screen.findByText('Withdrawable Winnings: ₹290.50');
+    typeAmount('100');
+    continueTap();
+    await expect(result).resolves.toBe(true);
+    expect(success).toHaveBeenCalledWith(placedText);
+    expect(await posts()).toBe(1);
+    expect(winningsOf(aarav!)).toBe(190.5);
+  });
 });
 
 describe('an outcome that cannot be known', () => {
