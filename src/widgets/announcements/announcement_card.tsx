@@ -7,6 +7,7 @@ import { type AppColor, blendOver, readableOn, withAlpha } from '../../constants
 import { inter } from '../../constants/app_typography';
 import { type AnnouncementModel, AnnouncementType } from '../../models/announcement_model';
 import { AppDateFormat } from '../../utils/app_date_format';
+import { cardText } from '../../utils/display_text';
 import { useMounted } from '../auth/use_mounted';
 import { TouchTarget } from '../common/touch_target';
 import { useAppTheme } from '../common/use_app_theme';
@@ -89,7 +90,7 @@ export function AnnouncementCard({
               ellipsizeMode="tail"
               style={[styles.title, { color: theme.textPrimary }]}
             >
-              {announcement.title}
+              {cardText(announcement.title)}
             </Text>
             {announcement.isPinned ? (
               <View
@@ -141,7 +142,9 @@ export function AnnouncementCard({
           testID="announcement-action"
         >
           <MaterialIcons name="open-in-new" size={16} color={textColor} />
-          <Text style={[styles.actionText, { color: textColor }]}>{announcement.actionLabel}</Text>
+          <Text style={[styles.actionText, { color: textColor }]}>
+            {cardText(announcement.actionLabel ?? '')}
+          </Text>
         </TouchTarget>
       ) : null}
     </View>

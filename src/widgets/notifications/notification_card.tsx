@@ -6,6 +6,7 @@ import { withAlpha } from '../../constants/app_color';
 import { inter } from '../../constants/app_typography';
 import type { NotificationItemModel } from '../../models/notification_item_model';
 import { AppDateFormat } from '../../utils/app_date_format';
+import { cardText } from '../../utils/display_text';
 import { useAppTheme } from '../common/use_app_theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -71,11 +72,11 @@ export function NotificationCard({ item, onTap, onDelete }: NotificationCardProp
               />
             ) : null}
             <Text style={[styles.title, { color: theme.textPrimary }, unread && styles.bold]}>
-              {item.title}
+              {cardText(item.title)}
             </Text>
           </View>
           {item.body !== '' ? (
-            <Text style={[styles.body, { color: theme.textSecondary }]}>{item.body}</Text>
+            <Text style={[styles.body, { color: theme.textSecondary }]}>{cardText(item.body)}</Text>
           ) : null}
           <Text style={[styles.time, { color: theme.textTertiary }]}>
             {AppDateFormat.tournamentStart(item.createdAt)}

@@ -11,6 +11,7 @@ import { appNavigatorKey, type RootStackParamList } from '../../../routes/app_na
 import { AnnouncementsScreen } from '../../../screens/announcements/announcements_screen';
 import { ApiError, ApiErrorKind } from '../../../services/api_error';
 import { AnnouncementService } from '../../../services/announcement_service';
+import { CARD_TEXT_LIMIT } from '../../../utils/display_text';
 import { AnnouncementBanner } from '../announcement_banner';
 import { AnnouncementCard } from '../announcement_card';
 
@@ -92,6 +93,16 @@ describe('AnnouncementCard', () => {
   `('$label: no action button', ({ fields }) => {
     mount(() => <AnnouncementCard announcement={notice('n1', fields)} />);
     expect(screen.queryByTestId('announcement-action')).toBeNull();
+  });
+
+  test('a huge title and action label are cut before layout', () => {
+    const huge = 'W'.repeat(100_000);
+    mount(() => (
+      <AnnouncementCard
+        announcement={notice('n1', { title: huge, actionLabel: huge, actionUrl: '/wallet' })}
+      />
+    ));
+    expect(screen.getAllByText(`${'W'.repeat(CARD_TEXT_LIMIT)}…`)).toHaveLength(2);
   });
 
   test('the action pushes its route; the pinned mark shows', async () => {
