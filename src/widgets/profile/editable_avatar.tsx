@@ -179,6 +179,7 @@ export function EditableAvatar({ size }: { size: number }) {
         style={styles.badgeBox}
         visualStyle={[
           styles.badge,
+          styles.badgeDrawn,
           GradientStyle.linearGradientStyle(theme.interactiveGradient),
           { borderColor: theme.surface1, boxShadow: theme.glow(theme.accentInteractive, 0.3) },
         ]}
@@ -191,10 +192,14 @@ export function EditableAvatar({ size }: { size: number }) {
 }
 
 const BADGE = 24;
+const BADGE_SHIFT = 6;
 
 const styles = StyleSheet.create({
-  // The badge is drawn at the avatar's corner; the box around it is the full target.
-  badgeBox: { position: 'absolute', right: -1, bottom: -1 },
+  // The badge is drawn at the avatar's corner. Its full target sits further out by
+  // BADGE_SHIFT and the drawing is moved back, so a tap on the middle of the photo still
+  // opens the photo.
+  badgeBox: { position: 'absolute', right: -1 - BADGE_SHIFT, bottom: -1 - BADGE_SHIFT },
+  badgeDrawn: { transform: [{ translateX: -BADGE_SHIFT }, { translateY: -BADGE_SHIFT }] },
   badge: {
     width: BADGE,
     height: BADGE,
